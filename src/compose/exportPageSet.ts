@@ -1,0 +1,222 @@
+/**
+ * Writes one new PDF from an ordered page list: vector copies where possible, rasterised pages where
+ * a preset or a redaction asks for it, A4 fit, placements, watermark, size reduction.
+ */
+import { PDFDocument, degrees, type PDFPage } from '@cantoo/pdf-lib';
+import type { PDFPageProxy } from 'pdfjs-dist';
+import { A4_LANDSCAPE, A4_PORTRAIT, type PageItem } from '../intake/pageModel.ts';
+import type { ProgressCallback } from '../intake/pdfPages.ts';
+import { normalizeRotation, pageSize, renderToSurface } from '../intake/reader.ts';
+import { dataUrlToBytes } from '../intake/images.ts';
+import { getPlatform, type RasterSurface } from '../platform/index.ts';
+import { displayedSize, redrawMatrix, type Box } from './pageGeometry.ts';
+import { drawXObject, embedPicture, pageRotation, visibleBox } from './pdfOps.ts';
+import { drawPlacements, type PictureCache } from './placements.ts';
+import { EXPORT_RASTER, FALLBACK_RASTER, MB, type CompressionPreset, type RasterSetting } from './presets.ts';
+import { REDACTION_COLOR, type RedactionBox, type SignaturePlacement } from './records.ts';
+import { reduceToSize } from './reduceToSize.ts';
+import { SourceCache } from './sourceCache.ts';
+import { drawWatermark } from './watermark.ts';
+
+export const NO_PAGES_MESSAGE = 'Keine Seiten zum Erstellen vorhanden.';
+
+export interface PageSetExportOptions {
+  pages: readonly PageItem[];
+  normalizeA4?: boolean;
+  redactions?: readonly RedactionBox[];
+  signatures?: readonly SignaturePlacement[];
+  compression?: CompressionPreset;
+  /** Size target in MB for the preset `target`. */
+  targetMb?: number;
+  watermark?: string;
+  onProgress?: ProgressCallback;
+}
+
+interface ExportContext {
+  out: PDFDocument;
+  sources: SourceCache;
+  pictures: PictureCache;
+  normalizeA4: boolean;
+}
+
+export async function exportPageSet(options: PageSetExportOptions): Promise<Uint8Array> {
+  const { pages, compression = 'print', targetMb = 5, watermark = '', onProgress } = options;
+  if (pages.length === 0) throw new Error(NO_PAGES_MESSAGE);
+  const ctx: ExportContext = {
+    out: await PDFDocument.create(),
+    sources: new SourceCache(),
+    pictures: new Map(),
+    normalizeA4: options.normalizeA4 ?? true,
+  };
+  const boxesByPage = groupByPage(options.redactions ?? []);
+  const placementsByPage = groupByPage(options.signatures ?? []);
+  let bytes: Uint8Array;
+  try {
+    for (const [index, page] of pages.entries()) {
+      const boxes = boxesByPage.get(page.id) ?? [];
+      const placements = placementsByPage.get(page.id) ?? [];
+      if (boxes.length > 0 || compression !== 'print') {
+        await addRasterPage(ctx, page, EXPORT_RASTER[compression], boxes, placements);
+      } else if (!(await addVectorPage(ctx, page, placements))) {
+        await addFallbackPage(ctx, page, placements);
+      }
+      onProgress?.(index + 1, pages.length);
+    }
+    if (watermark.trim()) await drawWatermark(ctx.out, watermark);
+    bytes = await ctx.out.save();
+  } finally {
+    await ctx.sources.close();
+  }
+  if (compression === 'target' && bytes.length > targetMb * MB * 0.96) {
+    bytes = await reduceToSize(bytes, targetMb * MB);
+  }
+  return bytes;
+}
+
+function groupByPage<T extends { pageId: string }>(records: readonly T[]): Map<string, T[]> {
+  const map = new Map<string, T[]>();
+  for (const record of records) map.set(record.pageId, [...(map.get(record.pageId) ?? []), record]);
+  return map;
+}
+
+/** A4 in the orientation of a displayed size: landscape only when clearly wider than high. */
+function a4For(width: number, height: number): { width: number; height: number } {
+  return width > 1.05 * height ? A4_LANDSCAPE : A4_PORTRAIT;
+}
+
+/** Copies the page as a vector page; false when it cannot be copied (the caller rasterises). */
+async function addVectorPage(
+  ctx: ExportContext,
+  item: PageItem,
+  placements: readonly SignaturePlacement[],
+): Promise<boolean> {
+  const source = await ctx.sources.writer(item.sourceBytes);
+  if (!source || item.sourcePageIndex >= source.getPageCount()) return false;
+  let copy: PDFPage;
+  try {
+    [copy] = (await ctx.out.copyPages(source, [item.sourcePageIndex])) as [PDFPage];
+  } catch {
+    return false;
+  }
+  const rotation = normalizeRotation(pageRotation(copy) + item.rotation);
+  if (item.rotation % 360 !== 0) copy.setRotation(degrees(rotation));
+  const box = visibleBox(copy);
+  // The fit works on the page as displayed, so a turned page is fitted the way the page list shows it.
+  const shown = displayedSize(box, rotation);
+  const sheet = a4For(shown.width, shown.height);
+  const scale = Math.min(sheet.width / shown.width, sheet.height / shown.height);
+  if (!ctx.normalizeA4 || Math.abs(scale - 1) <= 0.04) {
+    ctx.out.addPage(copy);
+    await drawPlacements(ctx.out, copy, placements, { box, rotation }, ctx.pictures);
+    return true;
+  }
+  let embedded;
+  try {
+    embedded = await ctx.out.embedPage(copy, {
+      left: box.x,
+      bottom: box.y,
+      right: box.x + box.width,
+      top: box.y + box.height,
+    });
+  } catch {
+    return false;
+  }
+  const page = ctx.out.addPage([sheet.width, sheet.height]);
+  const at = {
+    x: (sheet.width - shown.width * scale) / 2,
+    y: (sheet.height - shown.height * scale) / 2,
+  };
+  drawXObject(page, embedded, redrawMatrix(box, rotation, scale, at));
+  const content: Box = { x: at.x, y: at.y, width: shown.width * scale, height: shown.height * scale };
+  await drawPlacements(ctx.out, page, placements, { box: content, rotation: 0 }, ctx.pictures);
+  return true;
+}
+
+/** Renders the page as displayed, burns in the boxes, draws the placements, embeds one JPEG. */
+async function addRasterPage(
+  ctx: ExportContext,
+  item: PageItem,
+  setting: RasterSetting,
+  boxes: readonly RedactionBox[],
+  placements: readonly SignaturePlacement[],
+): Promise<void> {
+  const page = await ctx.sources.readerPage(item.sourceBytes, item.sourcePageIndex, item.sourceFileName);
+  try {
+    const rotation = normalizeRotation(page.rotate + item.rotation);
+    const size = pageSize(page, rotation);
+    const surface = await renderToSurface(page, setting.width / size.width, rotation);
+    await finishRaster(ctx, surface, size, setting, boxes, placements);
+  } finally {
+    page.cleanup();
+  }
+}
+
+/** A `print` page the writer cannot copy: 1650 px on its longer side, quality 0.9. */
+async function addFallbackPage(
+  ctx: ExportContext,
+  item: PageItem,
+  placements: readonly SignaturePlacement[],
+): Promise<void> {
+  const page: PDFPageProxy = await ctx.sources.readerPage(
+    item.sourceBytes,
+    item.sourcePageIndex,
+    item.sourceFileName,
+  );
+  try {
+    const rotation = normalizeRotation(page.rotate + item.rotation);
+    const size = pageSize(page, rotation);
+    const surface = await renderToSurface(page, FALLBACK_RASTER.width / Math.max(size.width, size.height), rotation);
+    await finishRaster(ctx, surface, size, FALLBACK_RASTER, [], placements);
+  } finally {
+    page.cleanup();
+  }
+}
+
+async function finishRaster(
+  ctx: ExportContext,
+  surface: RasterSurface,
+  size: { width: number; height: number },
+  setting: RasterSetting,
+  boxes: readonly RedactionBox[],
+  placements: readonly SignaturePlacement[],
+): Promise<void> {
+  const W = surface.width;
+  const H = surface.height;
+  const context = surface.context;
+  context.fillStyle = REDACTION_COLOR;
+  context.globalAlpha = 1;
+  for (const box of boxes) fillRoundedRect(surface, box.x * W, box.y * H, box.w * W, box.h * H);
+  for (const placement of placements) {
+    const image = await getPlatform().decodeImage(dataUrlToBytes(placement.dataUrl));
+    context.drawImage(image, placement.x * W, placement.y * H, placement.w * W, placement.h * H);
+    image.close();
+  }
+  const jpeg = await surface.toJpeg(setting.quality);
+  surface.release();
+  const picture = await embedPicture(ctx.out, jpeg);
+  const sheet = ctx.normalizeA4 ? a4For(W, H) : size;
+  const page = ctx.out.addPage([sheet.width, sheet.height]);
+  const s = Math.min(sheet.width / W, sheet.height / H);
+  page.drawImage(picture, {
+    x: (sheet.width - W * s) / 2,
+    y: (sheet.height - H * s) / 2,
+    width: W * s,
+    height: H * s,
+  });
+}
+
+/** Radius min(10, a quarter of the shorter side) pixels; a plain rectangle where paths cannot round. */
+export function redactionRadius(width: number, height: number): number {
+  return Math.min(10, 0.25 * Math.min(Math.abs(width), Math.abs(height)));
+}
+
+function fillRoundedRect(surface: RasterSurface, x: number, y: number, w: number, h: number): void {
+  const context = surface.context;
+  if (typeof context.roundRect !== 'function') {
+    context.fillRect(x, y, w, h);
+    return;
+  }
+  context.beginPath();
+  context.roundRect(x, y, w, h, redactionRadius(w, h));
+  context.fill();
+}

@@ -1,0 +1,42 @@
+/**
+ * Per-call caches of opened sources, keyed by the identity of the `sourceBytes` array: one export opens
+ * each distinct source once in the writer and once in the reader, whatever the number of its pages.
+ */
+import { PDFDocument } from '@cantoo/pdf-lib';
+import type { PDFPageProxy } from 'pdfjs-dist';
+import { openReaderDocument } from '../intake/reader.ts';
+import type { PdfReaderHandle } from '../platform/index.ts';
+
+export class SourceCache {
+  private readonly writerDocs = new Map<Uint8Array, Promise<PDFDocument | null>>();
+  private readonly readerDocs = new Map<Uint8Array, Promise<PdfReaderHandle>>();
+
+  /** The source in the writer, or null when it cannot be loaded or is encrypted (callers rasterise). */
+  writer(bytes: Uint8Array): Promise<PDFDocument | null> {
+    let doc = this.writerDocs.get(bytes);
+    if (!doc) {
+      doc = PDFDocument.load(bytes, { ignoreEncryption: true, updateMetadata: false, throwOnInvalidObject: false })
+        .then((loaded) => (loaded.isEncrypted || loaded.getPageCount() < 1 ? null : loaded))
+        .catch(() => null);
+      this.writerDocs.set(bytes, doc);
+    }
+    return doc;
+  }
+
+  async readerPage(bytes: Uint8Array, index: number, sourceName: string): Promise<PDFPageProxy> {
+    let handle = this.readerDocs.get(bytes);
+    if (!handle) {
+      handle = openReaderDocument(bytes, sourceName);
+      this.readerDocs.set(bytes, handle);
+    }
+    return (await handle).doc.getPage(index + 1);
+  }
+
+  /** Closes every reader document; runs in a finally of the caller. */
+  async close(): Promise<void> {
+    const handles = [...this.readerDocs.values()];
+    this.readerDocs.clear();
+    this.writerDocs.clear();
+    await Promise.all(handles.map((pending) => pending.then((h) => h.close()).catch(() => undefined)));
+  }
+}

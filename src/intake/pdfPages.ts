@@ -1,0 +1,125 @@
+/** PDF bytes → PageItems (thumbnail + blank flag), single-page renders, page counts. */
+import { PDFDocument } from '@cantoo/pdf-lib';
+import { bytesToDataUrl } from '../platform/dataUrl.ts';
+import { newPageId, type PageItem } from './pageModel.ts';
+import { unreadableMessage } from './messages.ts';
+import { normalizeRotation, pageSize, renderToSurface, withReaderDocument } from './reader.ts';
+
+export const THUMBNAIL_WIDTH = 240;
+const THUMBNAIL_QUALITY = 0.8;
+const RENDER_QUALITY = 0.84;
+
+/** Pages done so far and the total, after each page. */
+export type ProgressCallback = (done: number, total: number) => void;
+
+export interface RenderedPage {
+  dataUrl: string;
+  /** Points at scale 1 with the rendered rotation applied. */
+  width: number;
+  height: number;
+}
+
+/** Anything whose RGBA pixels can be read: a raster surface, or a test double. */
+export interface PixelSource {
+  readPixels(): Uint8ClampedArray | Uint8Array;
+}
+
+/**
+ * The blank-page test: every 16th pixel is sampled; a sample is ink when red, green or blue is below
+ * 240. Blank when ink / samples < 0.008. A raster that cannot be read counts as not blank.
+ */
+export function isBlankRender(raster: PixelSource): boolean {
+  try {
+    const pixels = raster.readPixels();
+    let samples = 0;
+    let ink = 0;
+    for (let i = 0; i + 2 < pixels.length; i += 64) {
+      samples += 1;
+      if (pixels[i]! < 240 || pixels[i + 1]! < 240 || pixels[i + 2]! < 240) ink += 1;
+    }
+    return samples > 0 && ink / samples < 0.008;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens the document once and makes one PageItem per page, in page order. All items share the caller's
+ * `bytes` array. Fails with the password or unreadable message; a document without pages is unreadable.
+ */
+export async function loadPdfPages(
+  bytes: Uint8Array,
+  sourceName: string,
+  onProgress?: ProgressCallback,
+): Promise<PageItem[]> {
+  return withReaderDocument(bytes, sourceName, async (doc) => {
+    if (doc.numPages < 1) throw new Error(unreadableMessage(sourceName));
+    const items: PageItem[] = [];
+    for (let index = 0; index < doc.numPages; index += 1) {
+      const page = await pageOrUnreadable(() => doc.getPage(index + 1), sourceName);
+      try {
+        const { width, height } = pageSize(page, page.rotate);
+        const surface = await pageOrUnreadable(
+          () => renderToSurface(page, THUMBNAIL_WIDTH / width, page.rotate),
+          sourceName,
+        );
+        const isBlank = isBlankRender(surface);
+        const jpeg = await surface.toJpeg(THUMBNAIL_QUALITY);
+        surface.release();
+        items.push({
+          id: newPageId(index),
+          sourceFileName: sourceName,
+          sourcePageIndex: index,
+          sourceBytes: bytes,
+          rotation: 0,
+          thumbnailUrl: bytesToDataUrl(jpeg, 'image/jpeg'),
+          width,
+          height,
+          isBlank,
+        });
+      } finally {
+        page.cleanup();
+      }
+      onProgress?.(index + 1, doc.numPages);
+    }
+    return items;
+  });
+}
+
+/** A page the reader cannot parse or paint makes the whole file unreadable, in German. */
+async function pageOrUnreadable<T>(work: () => Promise<T>, sourceName: string): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new Error(unreadableMessage(sourceName), { cause: error });
+  }
+}
+
+/** Renders one page as displayed (own + extra rotation) at `targetWidth` pixels, JPEG quality 0.84. */
+export async function renderPage(
+  bytes: Uint8Array,
+  pageIndex: number,
+  targetWidth = 320,
+  extraRotation = 0,
+  sourceName = 'PDF',
+): Promise<RenderedPage> {
+  return withReaderDocument(bytes, sourceName, async (doc) => {
+    const page = await pageOrUnreadable(() => doc.getPage(pageIndex + 1), sourceName);
+    try {
+      const rotation = normalizeRotation(page.rotate + extraRotation);
+      const { width, height } = pageSize(page, rotation);
+      const surface = await renderToSurface(page, targetWidth / width, rotation);
+      const jpeg = await surface.toJpeg(RENDER_QUALITY);
+      surface.release();
+      return { dataUrl: bytesToDataUrl(jpeg, 'image/jpeg'), width, height };
+    } finally {
+      page.cleanup();
+    }
+  });
+}
+
+/** Page count through the PDF writer, encryption ignored. Failures go to the caller. */
+export async function countPdfPages(bytes: Uint8Array): Promise<number> {
+  const doc = await PDFDocument.load(bytes, { ignoreEncryption: true, updateMetadata: false });
+  return doc.getPageCount();
+}

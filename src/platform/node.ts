@@ -1,0 +1,73 @@
+/**
+ * Node adapter: @napi-rs/canvas for rasters and pictures, the legacy pdf.js build for reading.
+ * Used by the CLI, the benchmarks and the unit tests; never bundled into the browser edition.
+ */
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { Canvas, GlobalFonts, Image, createCanvas } from '@napi-rs/canvas';
+import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { Context2D, Platform, PlatformImage, RasterSurface } from './types.ts';
+import { bytesFromDataUrl } from './dataUrl.ts';
+
+const require = createRequire(import.meta.url);
+const pdfjsRoot = dirname(require.resolve('pdfjs-dist/package.json'));
+const fontFiles: Record<string, string> = {
+  Caveat: join(dirname(require.resolve('@fontsource/caveat/package.json')), 'files/caveat-latin-700-normal.woff2'),
+};
+
+function surfaceOf(canvas: Canvas): RasterSurface {
+  const context = canvas.getContext('2d') as unknown as Context2D;
+  return {
+    width: canvas.width,
+    height: canvas.height,
+    context,
+    // @napi-rs/canvas takes JPEG quality as 0 … 100.
+    toJpeg: async (quality) => new Uint8Array(await canvas.encode('jpeg', Math.round(quality * 100))),
+    toPng: async () => new Uint8Array(await canvas.encode('png')),
+    readPixels: () => context.getImageData(0, 0, canvas.width, canvas.height).data,
+    asImage: () => Object.assign(canvas as unknown as PlatformImage, { close() {} }),
+    release: () => {
+      canvas.width = 1;
+      canvas.height = 1;
+    },
+  };
+}
+
+async function decodeImage(source: Uint8Array | string): Promise<PlatformImage> {
+  const bytes = typeof source === 'string' ? bytesFromDataUrl(source) : source;
+  const image = new Image();
+  await new Promise<void>((resolve, reject) => {
+    image.onload = () => resolve();
+    image.onerror = (error) => reject(error instanceof Error ? error : new Error(String(error)));
+    image.src = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  });
+  if (!image.width || !image.height) throw new Error('Image has no pixels');
+  return Object.assign(image as unknown as PlatformImage, { close() {} });
+}
+
+export const nodePlatform = {
+  name: 'node',
+  createSurface: (width, height) => surfaceOf(createCanvas(width, height)),
+  decodeImage,
+  async openPdf(bytesCopy) {
+    const task = pdfjs.getDocument({
+      data: bytesCopy,
+      standardFontDataUrl: join(pdfjsRoot, 'standard_fonts/'),
+      cMapUrl: join(pdfjsRoot, 'cmaps/'),
+      wasmUrl: join(pdfjsRoot, 'wasm/'),
+      verbosity: 0,
+    });
+    try {
+      const doc = await task.promise;
+      return { doc, close: () => task.destroy() };
+    } catch (error) {
+      await task.destroy();
+      throw error;
+    }
+  },
+  async loadFont(spec) {
+    for (const [family, file] of Object.entries(fontFiles)) {
+      if (spec.includes(family) && !GlobalFonts.has(family)) GlobalFonts.registerFromPath(file, family);
+    }
+  },
+} satisfies Platform;
