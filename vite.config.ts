@@ -8,6 +8,25 @@ export default defineConfig({
   base: './',
   build: { target: 'es2023', chunkSizeWarningLimit: 2500 },
   worker: { format: 'es' },
+  // Pre-bundle everything up front: a dependency discovered late makes the dev server reload the page,
+  // which kills a running browser test.
+  optimizeDeps: {
+    entries: ['index.html', 'e2e/harness/index.html'],
+    include: [
+      'pdfjs-dist',
+      '@cantoo/pdf-lib',
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      'idb',
+      'lucide-react',
+      '@e965/xlsx',
+      'mammoth',
+      'libheif-js/wasm-bundle.js',
+    ],
+  },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
   test: {

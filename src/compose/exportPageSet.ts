@@ -110,23 +110,27 @@ async function addVectorPage(
     await drawPlacements(ctx.out, copy, placements, { box, rotation }, ctx.pictures);
     return true;
   }
-  let embedded;
-  try {
-    embedded = await ctx.out.embedPage(copy, {
-      left: box.x,
-      bottom: box.y,
-      right: box.x + box.width,
-      top: box.y + box.height,
-    });
-  } catch {
-    return false;
-  }
   const page = ctx.out.addPage([sheet.width, sheet.height]);
   const at = {
     x: (sheet.width - shown.width * scale) / 2,
     y: (sheet.height - shown.height * scale) / 2,
   };
-  drawXObject(page, embedded, redrawMatrix(box, rotation, scale, at));
+  // A page without a content stream is empty: the sheet alone shows it.
+  if (copy.node.Contents()) {
+    try {
+      const embedded = await ctx.out.embedPage(copy, {
+        left: box.x,
+        bottom: box.y,
+        right: box.x + box.width,
+        top: box.y + box.height,
+      });
+      await embedded.embed(); // the writer embeds lazily at save; surface failures here, per page
+      drawXObject(page, embedded, redrawMatrix(box, rotation, scale, at));
+    } catch {
+      ctx.out.removePage(ctx.out.getPageCount() - 1);
+      return false;
+    }
+  }
   const content: Box = { x: at.x, y: at.y, width: shown.width * scale, height: shown.height * scale };
   await drawPlacements(ctx.out, page, placements, { box: content, rotation: 0 }, ctx.pictures);
   return true;

@@ -38,5 +38,7 @@ export function pageRotation(page: PDFPage): number {
 /** Embeds picture bytes by their signature: PNG or JPEG. */
 export async function embedPicture(doc: PDFDocument, bytes: Uint8Array): Promise<PDFImage> {
   const isPng = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
-  return isPng ? doc.embedPng(bytes) : doc.embedJpg(bytes);
+  const image = isPng ? await doc.embedPng(bytes) : await doc.embedJpg(bytes);
+  await image.embed(); // the writer embeds lazily at save; fail here, where the caller can tell why
+  return image;
 }

@@ -67,8 +67,9 @@ async function decodeWithElement(url: string): Promise<PlatformImage> {
   return bitmapImage(bitmap);
 }
 
+/** An ImageBitmap already has width, height and close(): it is a PlatformImage as it is. */
 function bitmapImage(bitmap: ImageBitmap): PlatformImage {
-  return Object.assign(bitmap as unknown as PlatformImage, { close: () => bitmap.close() });
+  return bitmap as unknown as PlatformImage;
 }
 
 async function decodeImage(source: Uint8Array | string): Promise<PlatformImage> {
