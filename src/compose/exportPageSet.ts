@@ -169,7 +169,11 @@ async function addFallbackPage(
   try {
     const rotation = normalizeRotation(page.rotate + item.rotation);
     const size = pageSize(page, rotation);
-    const surface = await renderToSurface(page, FALLBACK_RASTER.width / Math.max(size.width, size.height), rotation);
+    const surface = await renderToSurface(
+      page,
+      FALLBACK_RASTER.width / Math.max(size.width, size.height),
+      rotation,
+    );
     await finishRaster(ctx, surface, size, FALLBACK_RASTER, [], placements);
   } finally {
     page.cleanup();

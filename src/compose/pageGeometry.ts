@@ -76,7 +76,10 @@ export function redrawMatrix(box: Box, rotation: number, scale: number, at: Poin
   const shown = displayedSize(box, rotation);
   const local: Box = { x: 0, y: 0, width: box.width, height: box.height };
   // Invert displayToUser on three form points by sampling the displayed corners.
-  const toSheet = (X: number, Y: number): Point => ({ x: at.x + X * scale, y: at.y + (shown.height - Y) * scale });
+  const toSheet = (X: number, Y: number): Point => ({
+    x: at.x + X * scale,
+    y: at.y + (shown.height - Y) * scale,
+  });
   const corner = (ux: number, uy: number): Point => {
     const { X, Y } = userToDisplay(local, rotation, ux, uy);
     return toSheet(X, Y);

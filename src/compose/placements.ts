@@ -5,7 +5,8 @@ import { drawXObject, embedPicture, pageRotation, visibleBox } from './pdfOps.ts
 import { placementMatrix, type Box } from './pageGeometry.ts';
 import type { SignaturePlacement } from './records.ts';
 
-export const PLACEMENT_FAILED = 'Eine Unterschrift oder ein Stempel konnte nicht in die PDF eingefügt werden.';
+export const PLACEMENT_FAILED =
+  'Eine Unterschrift oder ein Stempel konnte nicht in die PDF eingefügt werden.';
 
 /** Where the displayed page lies on the output page: its box in user space and its rotation. */
 export interface PageFrame {

@@ -15,7 +15,11 @@ export class SourceCache {
   writer(bytes: Uint8Array): Promise<PDFDocument | null> {
     let doc = this.writerDocs.get(bytes);
     if (!doc) {
-      doc = PDFDocument.load(bytes, { ignoreEncryption: true, updateMetadata: false, throwOnInvalidObject: false })
+      doc = PDFDocument.load(bytes, {
+        ignoreEncryption: true,
+        updateMetadata: false,
+        throwOnInvalidObject: false,
+      })
         .then((loaded) => (loaded.isEncrypted || loaded.getPageCount() < 1 ? null : loaded))
         .catch(() => null);
       this.writerDocs.set(bytes, doc);

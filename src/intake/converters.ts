@@ -4,7 +4,9 @@
 import type { IntakeFile } from './intakeFile.ts';
 
 const notYetConvertible = (name: string) =>
-  new Error(`„${name}“ kann noch nicht in ein PDF umgewandelt werden. Bitte als PDF speichern und erneut einfügen.`);
+  new Error(
+    `„${name}“ kann noch nicht in ein PDF umgewandelt werden. Bitte als PDF speichern und erneut einfügen.`,
+  );
 
 /** .docx, .xlsx, .xls, .csv, .eml, .txt, .md → PDF bytes. */
 export async function convertDocument(file: IntakeFile): Promise<Uint8Array> {

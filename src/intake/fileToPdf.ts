@@ -67,7 +67,11 @@ export async function readArchiveDocBytes(
     const raw = await bridge.readFile(handle.path);
     // The bridge's buffer may be reused by the host; the intake owns a copy.
     const bytes =
-      raw instanceof Uint8Array ? raw.slice() : raw instanceof ArrayBuffer ? new Uint8Array(raw.slice(0)) : Uint8Array.from(raw);
+      raw instanceof Uint8Array
+        ? raw.slice()
+        : raw instanceof ArrayBuffer
+          ? new Uint8Array(raw.slice(0))
+          : Uint8Array.from(raw);
     return fileToPdfBytes(bytesAsFile(bytes, handle.name || doc.title, doc.mimeType ?? ''));
   }
   if (isPickerFile(handle)) return fileToPdfBytes(await handle.getFile());

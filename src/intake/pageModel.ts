@@ -40,7 +40,10 @@ export function isConvertibleName(name: string): boolean {
 }
 
 export function randomBase36(length = 5): string {
-  return Math.random().toString(36).slice(2, 2 + length).padEnd(length, '0');
+  return Math.random()
+    .toString(36)
+    .slice(2, 2 + length)
+    .padEnd(length, '0');
 }
 
 export function newPageId(pageIndex: number, now = Date.now()): string {

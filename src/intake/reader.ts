@@ -11,7 +11,10 @@ export const MAX_RASTER_SIDE = 16_384;
 export const MAX_RASTER_PIXELS = 36_000_000;
 
 /** Whole-pixel raster size for a wanted size, scaled down uniformly where it would break the limits. */
-export function fitRasterSize(width: number, height: number): { width: number; height: number; factor: number } {
+export function fitRasterSize(
+  width: number,
+  height: number,
+): { width: number; height: number; factor: number } {
   const factor = Math.min(
     1,
     MAX_RASTER_SIDE / Math.max(width, 1),
@@ -67,7 +70,11 @@ export function normalizeRotation(degrees: number): number {
  * Renders a page at `scale` (pixels per point) with an absolute rotation onto a fresh raster painted
  * white underneath. The raster may come out smaller than asked where the canvas limits demand it.
  */
-export async function renderToSurface(page: PDFPageProxy, scale: number, rotation: number): Promise<RasterSurface> {
+export async function renderToSurface(
+  page: PDFPageProxy,
+  scale: number,
+  rotation: number,
+): Promise<RasterSurface> {
   const full = page.getViewport({ scale: 1, rotation: normalizeRotation(rotation) });
   const size = fitRasterSize(full.width * scale, full.height * scale);
   const surface = getPlatform().createSurface(size.width, size.height);

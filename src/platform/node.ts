@@ -4,7 +4,8 @@
  */
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { Canvas, GlobalFonts, Image, createCanvas } from '@napi-rs/canvas';
+import type { Canvas} from '@napi-rs/canvas';
+import { GlobalFonts, Image, createCanvas } from '@napi-rs/canvas';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Context2D, Platform, PlatformImage, RasterSurface } from './types.ts';
 import { bytesFromDataUrl } from './dataUrl.ts';
