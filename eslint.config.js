@@ -11,19 +11,61 @@ const layering = [
     from: './src',
     except: ['./platform'],
   },
-  { target: ['./src/intake', './src/compose'], from: ['./src/storage', './src/shell', './src/tools', './src/recipes', './src/archive', './src/branding', './src/desktop'] },
-  { target: './src/storage', from: ['./src/compose', './src/shell', './src/tools', './src/recipes', './src/archive', './src/branding', './src/desktop'] },
-  { target: ['./src/tools', './src/recipes', './src/archive', './src/branding'], from: './src/shell', except: ['./controls'] },
+  {
+    target: ['./src/intake', './src/compose'],
+    from: [
+      './src/storage',
+      './src/shell',
+      './src/tools',
+      './src/recipes',
+      './src/archive',
+      './src/branding',
+      './src/desktop',
+    ],
+  },
+  {
+    target: './src/storage',
+    from: [
+      './src/compose',
+      './src/shell',
+      './src/tools',
+      './src/recipes',
+      './src/archive',
+      './src/branding',
+      './src/desktop',
+    ],
+  },
+  {
+    target: ['./src/tools', './src/recipes', './src/archive', './src/branding'],
+    from: './src/shell',
+    except: ['./controls'],
+  },
   { target: './src/desktop', from: './src', except: ['./desktop'] },
 ];
 
 // Runtime globals the PDF core must reach only through src/platform.
-const browserGlobals = ['window', 'document', 'indexedDB', 'OffscreenCanvas', 'createImageBitmap', 'DOMParser'].map(
-  (name) => ({ name, message: 'Use the platform port (src/platform) instead.' }),
-);
+const browserGlobals = [
+  'window',
+  'document',
+  'indexedDB',
+  'OffscreenCanvas',
+  'createImageBitmap',
+  'DOMParser',
+].map((name) => ({ name, message: 'Use the platform port (src/platform) instead.' }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'bench/out', 'test/fixtures'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'bench/out',
+      'test/fixtures',
+      '.tmp',
+    ],
+  },
+  { files: ['bin/**/*.mjs'], languageOptions: { globals: { process: 'readonly', console: 'readonly' } } },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -26,7 +26,14 @@ export default defineConfig({
   use: {
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     acceptDownloads: true,
   },
@@ -34,7 +41,11 @@ export default defineConfig({
     // The built app as users get it.
     { name: 'app', testMatch: /e2e\/[^/]+\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${APP_PORT}` } },
     // Core modules in the real browser, imported from the dev server by the harness page.
-    { name: 'harness', testMatch: /e2e\/harness\/.+\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${HARNESS_PORT}` } },
+    {
+      name: 'harness',
+      testMatch: /e2e\/harness\/.+\.spec\.ts$/,
+      use: { baseURL: `http://127.0.0.1:${HARNESS_PORT}` },
+    },
   ],
   webServer: [
     {

@@ -4,7 +4,7 @@
  */
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import type { Canvas} from '@napi-rs/canvas';
+import type { Canvas } from '@napi-rs/canvas';
 import { GlobalFonts, Image, createCanvas } from '@napi-rs/canvas';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Context2D, Platform, PlatformImage, RasterSurface } from './types.ts';
@@ -13,7 +13,10 @@ import { bytesFromDataUrl } from './dataUrl.ts';
 const require = createRequire(import.meta.url);
 const pdfjsRoot = dirname(require.resolve('pdfjs-dist/package.json'));
 const fontFiles: Record<string, string> = {
-  Caveat: join(dirname(require.resolve('@fontsource/caveat/package.json')), 'files/caveat-latin-700-normal.woff2'),
+  Caveat: join(
+    dirname(require.resolve('@fontsource/caveat/package.json')),
+    'files/caveat-latin-700-normal.woff2',
+  ),
 };
 
 function surfaceOf(canvas: Canvas): RasterSurface {

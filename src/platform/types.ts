@@ -50,8 +50,17 @@ export interface Context2D {
   fillText(text: string, x: number, y: number, maxWidth?: number): void;
   measureText(text: string): { width: number };
   drawImage(image: PlatformImage, dx: number, dy: number, dw?: number, dh?: number): void;
-  getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray; width: number; height: number };
-  putImageData(data: { data: Uint8ClampedArray; width: number; height: number }, dx: number, dy: number): void;
+  getImageData(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+  ): { data: Uint8ClampedArray; width: number; height: number };
+  putImageData(
+    data: { data: Uint8ClampedArray; width: number; height: number },
+    dx: number,
+    dy: number,
+  ): void;
   createImageData(w: number, h: number): { data: Uint8ClampedArray; width: number; height: number };
 }
 

@@ -1,0 +1,18 @@
+import { expect, test } from '@playwright/test';
+
+test('the browser edition opens its frame and loads nothing from other origins', async ({ page }) => {
+  const foreign: string[] = [];
+  const errors: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !['data:', 'blob:'].includes(url.protocol)) {
+      foreign.push(request.url());
+    }
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Navigation' })).toContainText('Bindora');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+  expect(foreign).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,116 @@
+/**
+ * `bindora` — the PDF core on the command line (Node adapter): how benchmarks and batch users drive it.
+ *   bindora pages FILE…
+ *   bindora export [--preset email|standard|print|target] [--target-mb N] [--no-a4] [--watermark TEXT]
+ *                  [--rotate PAGE:DEG …] -o OUT FILE…
+ */
+import { readFile, writeFile } from 'node:fs/promises';
+import { basename } from 'node:path';
+import { parseArgs } from 'node:util';
+import { setPlatform } from '../platform/index.ts';
+import { nodePlatform } from '../platform/node.ts';
+import { bytesAsFile, fileToPages, type PageItem } from '../intake/index.ts';
+import { exportPageSet, isCompressionPreset } from '../compose/index.ts';
+
+const USAGE = `Aufruf:
+  bindora pages DATEI…
+  bindora export [--preset email|standard|print|target] [--target-mb N] [--no-a4]
+                 [--watermark TEXT] [--rotate SEITE:GRAD …] -o AUSGABE.pdf DATEI…`;
+
+class UsageError extends Error {}
+
+type Out = (text: string) => void;
+
+export async function main(
+  argv: string[],
+  out: Out = (t) => process.stdout.write(t),
+  err: Out = (t) => process.stderr.write(t),
+): Promise<number> {
+  setPlatform(nodePlatform);
+  const [command, ...rest] = argv;
+  try {
+    if (command === 'pages') return await pagesCommand(rest, out);
+    if (command === 'export') return await exportCommand(rest, out);
+    throw new UsageError(command ? `Unbekannter Befehl „${command}“.` : 'Kein Befehl angegeben.');
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    err(`${message}\n${error instanceof UsageError ? `${USAGE}\n` : ''}`);
+    return error instanceof UsageError ? 2 : 1;
+  }
+}
+
+async function readPages(paths: string[]): Promise<PageItem[]> {
+  if (paths.length === 0) throw new UsageError('Keine Datei angegeben.');
+  const pages: PageItem[] = [];
+  for (const path of paths) {
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await readFile(path));
+    } catch {
+      throw new Error(`„${path}“ konnte nicht geöffnet werden.`);
+    }
+    pages.push(...(await fileToPages(bytesAsFile(bytes, basename(path), ''))));
+  }
+  return pages;
+}
+
+async function pagesCommand(args: string[], out: Out): Promise<number> {
+  const pages = await readPages(args);
+  const rows = pages.map((p) => ({
+    sourceFileName: p.sourceFileName,
+    sourcePageIndex: p.sourcePageIndex,
+    width: p.width,
+    height: p.height,
+    isBlank: p.isBlank,
+  }));
+  out(`${JSON.stringify(rows, null, 2)}\n`);
+  return 0;
+}
+
+async function exportCommand(args: string[], out: Out): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: {
+      preset: { type: 'string', default: 'print' },
+      'target-mb': { type: 'string', default: '5' },
+      'no-a4': { type: 'boolean', default: false },
+      watermark: { type: 'string', default: '' },
+      rotate: { type: 'string', multiple: true, default: [] },
+      output: { type: 'string', short: 'o' },
+    },
+  });
+  if (!isCompressionPreset(values.preset))
+    throw new UsageError(`Unbekannte Voreinstellung „${values.preset}“.`);
+  const targetMb = Number(values['target-mb']);
+  if (!(targetMb > 0)) throw new UsageError('--target-mb braucht eine Zahl größer als 0.');
+  if (!values.output) throw new UsageError('Keine Ausgabedatei angegeben (-o).');
+  const pages = applyRotations(await readPages(positionals), values.rotate);
+  const bytes = await exportPageSet({
+    pages,
+    compression: values.preset,
+    targetMb,
+    normalizeA4: !values['no-a4'],
+    watermark: values.watermark,
+  });
+  await writeFile(values.output, bytes);
+  out(`${values.output}: ${pages.length} Seiten, ${bytes.length} Bytes\n`);
+  return 0;
+}
+
+/** `--rotate 3:90` turns page 3 (1-based, of the merged list) by a further 90° clockwise. */
+function applyRotations(pages: PageItem[], specs: string[]): PageItem[] {
+  const extra = new Map<number, number>();
+  for (const spec of specs) {
+    const match = /^(\d+):(-?\d+)$/.exec(spec);
+    const page = Number(match?.[1]);
+    const degrees = Number(match?.[2]);
+    if (!match || page < 1 || page > pages.length || degrees % 90 !== 0) {
+      throw new UsageError(`Ungültige Drehung „${spec}“ (SEITE:GRAD, Grad in Schritten von 90).`);
+    }
+    extra.set(page - 1, (extra.get(page - 1) ?? 0) + degrees);
+  }
+  return pages.map((p, i) =>
+    extra.has(i) ? { ...p, rotation: (((p.rotation + extra.get(i)!) % 360) + 360) % 360 } : p,
+  );
+}
