@@ -14,8 +14,8 @@ export interface SampleProfile {
 
 export const SAMPLE_PROFILES = {
   privat: {
-    name: 'Max Mustermann',
-    address: 'Musterstraße 12 · 12345 Musterstadt · max.mustermann@example.com',
+    name: 'Lena Musterfrau',
+    address: 'Musterstraße 12 · 12345 Musterstadt · lena.musterfrau@example.com',
   },
   handwerk: {
     name: 'Mustermann Haustechnik GmbH',
