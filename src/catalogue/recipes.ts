@@ -1,5 +1,6 @@
 import { deepFreeze } from './freeze.ts';
-import { CRAFT_RECIPES } from './recipesCraft.ts';
+import { CRAFT_OFFICE_RECIPES } from './recipesCraft.ts';
+import { CRAFT_SITE_RECIPES } from './recipesCraftSite.ts';
 import { OFFICE_RECIPES } from './recipesOffice.ts';
 import { PRIVAT_RECIPES } from './recipesPrivat.ts';
 import type { Recipe, RecipeStep, StepType } from './types.ts';
@@ -7,7 +8,8 @@ import type { Recipe, RecipeStep, StepType } from './types.ts';
 /** The 17 built-in recipes in catalogue order (store, demo and preset order). Frozen. */
 export const CATALOGUE_RECIPES: readonly Recipe[] = deepFreeze([
   ...PRIVAT_RECIPES,
-  ...CRAFT_RECIPES,
+  ...CRAFT_OFFICE_RECIPES,
+  ...CRAFT_SITE_RECIPES,
   ...OFFICE_RECIPES,
 ]);
 
