@@ -27,60 +27,62 @@ test('a full quota fails the write with the German message; everything stored be
   await installDigest(page.context());
   await openHarness(page);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Storage.overrideQuotaForOrigin', {
-    origin: new URL(page.url()).origin,
-    quotaSize: 3 * 1024 * 1024,
-  });
-
-  const filled = await page.evaluate(async () => {
-    const store = await import('/src/storage/index.ts');
-    // Incompressible bytes (xorshift), so the quota is reached by size and not by luck of compression.
-    const noise = (seed: number, length: number): Uint8Array => {
-      let x = seed * 2654435761 || 1;
-      return Uint8Array.from({ length }, () => {
-        x ^= x << 13;
-        x ^= x >>> 17;
-        x ^= x << 5;
-        return x & 255;
-      });
-    };
-    const hex = (window as unknown as HexWindow).sha256Hex;
-    await store.saveInstalledRecipes(['privat-miete', 'kanzlei-akte']);
-    const saved: Record<string, string> = {};
-    for (let i = 0; i < 100; i += 1) {
-      const bytes = noise(i + 1, 256 * 1024);
-      const id = `arch-${i}-abcd`;
-      const doc = { id, folder: 'privat', title: `Dokument ${i}.pdf`, tag: 'Privat', pages: 1 };
-      try {
-        await store.saveArchiveDoc({ ...doc, sizeBytes: bytes.byteLength, updatedAt: '1.2.2026', bytes });
-        saved[id] = await hex(bytes);
-      } catch (error) {
-        const cause = (error as Error).cause as { name?: string } | undefined;
-        return {
-          saved,
-          isError: error instanceof Error,
-          message: (error as Error).message,
-          cause: cause?.name,
-        };
+  const origin = new URL(page.url()).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 3 * 1024 * 1024 });
+  try {
+    const filled = await page.evaluate(async () => {
+      const store = await import('/src/storage/index.ts');
+      // Incompressible bytes (xorshift), so the quota is reached by size and not by luck of compression.
+      const noise = (seed: number, length: number): Uint8Array => {
+        let x = seed * 2654435761 || 1;
+        return Uint8Array.from({ length }, () => {
+          x ^= x << 13;
+          x ^= x >>> 17;
+          x ^= x << 5;
+          return x & 255;
+        });
+      };
+      const hex = (window as unknown as HexWindow).sha256Hex;
+      await store.saveInstalledRecipes(['privat-miete', 'kanzlei-akte']);
+      const saved: Record<string, string> = {};
+      for (let i = 0; i < 100; i += 1) {
+        const bytes = noise(i + 1, 256 * 1024);
+        const id = `arch-${i}-abcd`;
+        const doc = { id, folder: 'privat', title: `Dokument ${i}.pdf`, tag: 'Privat', pages: 1 };
+        try {
+          await store.saveArchiveDoc({ ...doc, sizeBytes: bytes.byteLength, updatedAt: '1.2.2026', bytes });
+          saved[id] = await hex(bytes);
+        } catch (error) {
+          const cause = (error as Error).cause as { name?: string } | undefined;
+          return {
+            saved,
+            isError: error instanceof Error,
+            message: (error as Error).message,
+            cause: cause?.name,
+          };
+        }
       }
-    }
-    return { saved, isError: false, message: 'no failure', cause: undefined };
-  });
-  expect(filled).toMatchObject({ isError: true, message: STORE_QUOTA, cause: 'QuotaExceededError' });
-  expect(Object.keys(filled.saved).length).toBeGreaterThan(2);
+      return { saved, isError: false, message: 'no failure', cause: undefined };
+    });
+    expect(filled).toMatchObject({ isError: true, message: STORE_QUOTA, cause: 'QuotaExceededError' });
+    expect(Object.keys(filled.saved).length).toBeGreaterThan(2);
 
-  await reloadHarness(page);
-  const after = await page.evaluate(async () => {
-    const store = await import('/src/storage/index.ts');
-    const hex = (window as unknown as HexWindow).sha256Hex;
-    const docs = await store.loadArchiveDocs();
-    const digests = Object.fromEntries(
-      await Promise.all(docs.map(async (d) => [d.id, await hex(d.bytes!)] as const)),
-    );
-    return { digests, installed: await store.loadInstalledRecipes() };
-  });
-  expect(after.digests).toEqual(filled.saved);
-  expect(after.installed).toEqual(['privat-miete', 'kanzlei-akte']);
+    await reloadHarness(page);
+    const after = await page.evaluate(async () => {
+      const store = await import('/src/storage/index.ts');
+      const hex = (window as unknown as HexWindow).sha256Hex;
+      const docs = await store.loadArchiveDocs();
+      const digests = Object.fromEntries(
+        await Promise.all(docs.map(async (d) => [d.id, await hex(d.bytes!)] as const)),
+      );
+      return { digests, installed: await store.loadInstalledRecipes() };
+    });
+    expect(after.digests).toEqual(filled.saved);
+    expect(after.installed).toEqual(['privat-miete', 'kanzlei-akte']);
+  } finally {
+    // The override outlives the test otherwise; later specs on this origin need the normal quota.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  }
 });
 
 /** Writes archive documents, a Draft with real pages and folder/file handles; returns their digests. */
