@@ -110,6 +110,14 @@ export const browserPlatform = {
       throw error;
     }
   },
+  async parseHtml(html) {
+    // DOMParser documents are inert: scripts do not run and nothing is fetched.
+    const parsed = new DOMParser().parseFromString(
+      `<!doctype html><html><body>${html}</body></html>`,
+      'text/html',
+    );
+    return parsed.body;
+  },
   loadFont(spec) {
     const family = Object.keys(fontUrls).find((name) => spec.includes(name));
     if (!family) return document.fonts.load(spec).then(() => undefined);

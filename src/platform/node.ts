@@ -9,6 +9,8 @@ import { GlobalFonts, Image, createCanvas } from '@napi-rs/canvas';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Context2D, Platform, PlatformImage, RasterSurface } from './types.ts';
 import { bytesFromDataUrl } from './dataUrl.ts';
+import { jpegOrientation, swapsSides } from './exifOrientation.ts';
+import type * as Linkedom from 'linkedom';
 
 const require = createRequire(import.meta.url);
 const pdfjsRoot = dirname(require.resolve('pdfjs-dist/package.json'));
@@ -39,6 +41,8 @@ function surfaceOf(canvas: Canvas): RasterSurface {
 
 async function decodeImage(source: Uint8Array | string): Promise<PlatformImage> {
   const bytes = typeof source === 'string' ? bytesFromDataUrl(source) : source;
+  // @napi-rs/canvas fires neither load nor error for an empty buffer.
+  if (bytes.length === 0) throw new Error('Image has no bytes');
   const image = new Image();
   await new Promise<void>((resolve, reject) => {
     image.onload = () => resolve();
@@ -46,8 +50,27 @@ async function decodeImage(source: Uint8Array | string): Promise<PlatformImage> 
     image.src = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   });
   if (!image.width || !image.height) throw new Error('Image has no pixels');
-  return Object.assign(image as unknown as PlatformImage, { close() {} });
+  return orientedImage(image, jpegOrientation(bytes));
 }
+
+/**
+ * @napi-rs/canvas applies a JPEG's EXIF orientation when it draws the picture but reports the stored
+ * (unturned) width and height, so a turned photo would be squeezed into the wrong box. Such photos are
+ * drawn once onto a raster of the displayed size, which then stands in for the picture.
+ */
+function orientedImage(image: Image, orientation: number): PlatformImage {
+  if (!swapsSides(orientation)) return Object.assign(image as unknown as PlatformImage, { close() {} });
+  const canvas = createCanvas(image.height, image.width);
+  canvas.getContext('2d').drawImage(image, 0, 0);
+  return Object.assign(canvas as unknown as PlatformImage, {
+    close: () => {
+      canvas.width = 1;
+      canvas.height = 1;
+    },
+  });
+}
+
+let linkedom: Promise<typeof Linkedom> | undefined;
 
 export const nodePlatform = {
   name: 'node',
@@ -68,6 +91,11 @@ export const nodePlatform = {
       await task.destroy();
       throw error;
     }
+  },
+  async parseHtml(html) {
+    linkedom ??= import('linkedom');
+    const { parseHTML } = await linkedom;
+    return parseHTML(`<!doctype html><html><body>${html}</body></html>`).document.body;
   },
   async loadFont(spec) {
     for (const [family, file] of Object.entries(fontFiles)) {

@@ -85,6 +85,15 @@ export interface PdfReaderHandle {
   close(): Promise<void>;
 }
 
+/** The part of a parsed HTML element the converters read (a DOM Element satisfies it). */
+export interface HtmlElementLike {
+  readonly tagName: string;
+  readonly textContent: string | null;
+  readonly children: ArrayLike<HtmlElementLike>;
+  querySelector(selectors: string): HtmlElementLike | null;
+  querySelectorAll(selectors: string): ArrayLike<HtmlElementLike>;
+}
+
 export interface Platform {
   readonly name: 'browser' | 'node';
   createSurface(width: number, height: number): RasterSurface;
@@ -97,4 +106,6 @@ export interface Platform {
   openPdf(bytesCopy: Uint8Array): Promise<PdfReaderHandle>;
   /** Resolves once a CSS font shorthand such as '700 68px Caveat' can be drawn on a surface. */
   loadFont(spec: string): Promise<void>;
+  /** Parses an HTML fragment (no scripts run, nothing is fetched) and gives its body element. */
+  parseHtml(html: string): Promise<HtmlElementLike>;
 }
