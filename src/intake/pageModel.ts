@@ -50,15 +50,27 @@ export function newPageId(pageIndex: number, now = Date.now()): string {
   return `pg-${now}-${pageIndex}-${randomBase36()}`;
 }
 
-export function toStoredPageItem(page: PageItem): StoredPageItem {
-  return {
-    id: page.id,
-    sourceFileName: page.sourceFileName,
-    sourcePageIndex: page.sourcePageIndex,
-    sourceBytes: page.sourceBytes.slice().buffer,
-    rotation: page.rotation,
-    thumbnailUrl: page.thumbnailUrl,
-  };
+/**
+ * The stored form of a page list. Each distinct source array is copied once and shared by all its
+ * pages' records, so a 200-page file costs the store one copy, not 200.
+ */
+export function toStoredPageItems(pages: readonly PageItem[]): StoredPageItem[] {
+  const buffers = new Map<Uint8Array, ArrayBuffer>();
+  return pages.map((page) => {
+    let buffer = buffers.get(page.sourceBytes);
+    if (!buffer) {
+      buffer = page.sourceBytes.slice().buffer;
+      buffers.set(page.sourceBytes, buffer);
+    }
+    return {
+      id: page.id,
+      sourceFileName: page.sourceFileName,
+      sourcePageIndex: page.sourcePageIndex,
+      sourceBytes: buffer,
+      rotation: page.rotation,
+      thumbnailUrl: page.thumbnailUrl,
+    };
+  });
 }
 
 /**

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { formatByteSize } from './byteSize.ts';
 import { parsePageRange } from './pageRange.ts';
-import { isConvertibleName, supportedNamePattern } from './pageModel.ts';
+import {
+  fromStoredPageItems,
+  isConvertibleName,
+  supportedNamePattern,
+  toStoredPageItems,
+} from './pageModel.ts';
 
 describe('parsePageRange', () => {
   it.each([
@@ -48,5 +53,33 @@ describe('name tests', () => {
   ])('%s: supported %s, convertible %s', (name, supported, convertible) => {
     expect(supportedNamePattern.test(name)).toBe(supported);
     expect(isConvertibleName(name)).toBe(convertible);
+  });
+});
+
+describe('stored page lists', () => {
+  it('store each source once and restore pages sharing one array again', () => {
+    const source = new Uint8Array([1, 2, 3]);
+    const other = new Uint8Array([9]);
+    const page = (id: string, bytes: Uint8Array, index: number) => ({
+      id,
+      sourceFileName: 'a.pdf',
+      sourcePageIndex: index,
+      sourceBytes: bytes,
+      rotation: 90,
+      thumbnailUrl: 'data:,',
+      width: 1,
+      height: 1,
+      isBlank: true,
+    });
+    const stored = toStoredPageItems([page('p1', source, 0), page('p2', source, 1), page('p3', other, 0)]);
+    expect(stored[0]!.sourceBytes).toBe(stored[1]!.sourceBytes);
+    expect(stored[0]!.sourceBytes).not.toBe(source.buffer);
+    expect(Object.keys(stored[0]!).sort()).toEqual(
+      ['id', 'rotation', 'sourceBytes', 'sourceFileName', 'sourcePageIndex', 'thumbnailUrl'].sort(),
+    );
+    const restored = fromStoredPageItems(stored);
+    expect(restored[0]!.sourceBytes).toBe(restored[1]!.sourceBytes);
+    expect([...restored[2]!.sourceBytes]).toEqual([9]);
+    expect(restored[0]!.isBlank).toBeUndefined();
   });
 });

@@ -1,0 +1,41 @@
+/** The root's state cell in React: state, derived values, handlers, toast and start-up. */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { requestPersistentStorage } from '../storage/index.ts';
+import { createRootHandlers, type RootDeps } from './state/handlers.ts';
+import { derive, initialRootState, type RootState } from './state/rootState.ts';
+import { loadStartupState } from './state/startup.ts';
+
+export function useRoot(buildSamplePdf: RootDeps['buildSamplePdf']) {
+  const [state, setState] = useState<RootState>(initialRootState);
+  const current = useRef(state);
+  const [toast, setToast] = useState({ text: null as string | null, stamp: 0 });
+
+  const handlers = useMemo(() => {
+    const cell = {
+      get: () => current.current,
+      update: (change: (s: RootState) => RootState) => {
+        current.current = change(current.current);
+        setState(current.current);
+      },
+    };
+    const toastText = (text: string) => setToast((t) => ({ text, stamp: t.stamp + 1 }));
+    return { ...createRootHandlers(cell, { toast: toastText, buildSamplePdf }), toast: toastText };
+  }, [buildSamplePdf]);
+
+  useEffect(() => {
+    let cancelled = false;
+    void requestPersistentStorage();
+    void loadStartupState().then((loaded) => {
+      if (!cancelled && loaded) {
+        current.current = { ...current.current, ...loaded };
+        setState(current.current);
+      }
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  const derived = useMemo(() => derive(state), [state]);
+  return { state, derived, handlers, toast };
+}
