@@ -243,6 +243,9 @@ async function main() {
       const entry = samples.get(c.name) ?? { ours: [], ref: [] };
       entry.ours.push(await c.ours());
       if (c.reference) entry.ref.push(c.reference.run());
+      const last = entry.ours.at(-1)!.ms;
+      const ref = entry.ref.at(-1)?.ms;
+      console.log(`  ${c.name}: ${last.toFixed(0)} ms${ref === undefined ? '' : ` (reference ${ref.toFixed(0)} ms)`}`);
       samples.set(c.name, entry);
     }
     console.log(`run ${run + 1}/${RUNS} done`);

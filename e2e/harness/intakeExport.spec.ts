@@ -46,3 +46,40 @@ test('intake and export run in Chromium with the pdf.js worker and canvas', asyn
   expect(result.rasterCount).toBe(3);
   expect(result.workerLoaded).toBe(true);
 });
+
+test('the typed signature is drawn in the bundled Caveat in Chromium', async ({ page }) => {
+  await openHarness(page);
+  const widths = await page.evaluate(async () => {
+    const compose = await import('/src/compose/index.ts');
+    const dataUrl = await compose.typedSignatureImage('Erika Mustermann');
+    const image = new Image();
+    image.src = dataUrl;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    let [minX, maxX] = [Infinity, -1];
+    for (let i = 3; i < data.length; i += 4) {
+      if (data[i]! < 128) continue;
+      const x = ((i - 3) / 4) % image.width;
+      minX = Math.min(minX, x);
+      maxX = Math.max(maxX, x);
+    }
+    context.font = compose.SIGNATURE_FONT;
+    const caveat = context.measureText('Erika Mustermann').width;
+    context.font = '700 68px sans-serif';
+    const sans = context.measureText('Erika Mustermann').width;
+    return {
+      size: [image.width, image.height],
+      ink: maxX - minX + 1,
+      caveat,
+      sans,
+      loaded: document.fonts.check(compose.SIGNATURE_FONT),
+    };
+  });
+  expect(widths.size).toEqual([540, 150]);
+  expect(widths.loaded).toBe(true);
+  expect(Math.abs(widths.ink - widths.caveat)).toBeLessThan(12);
+  expect(widths.sans - widths.caveat).toBeGreaterThan(60);
+});
