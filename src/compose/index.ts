@@ -6,3 +6,4 @@ export * from './placements.ts';
 export * from './typedSignature.ts';
 export * from './reduceToSize.ts';
 export * from './exportPageSet.ts';
+export * from './samplePdf.ts';
