@@ -20,3 +20,4 @@ export * from './recent.ts';
 export * from './drafts.ts';
 export * from './flags.ts';
 export { requestPersistentStorage } from './persist.ts';
+export { DOWNLOAD_URL_LIFETIME_MS, downloadPdf, withPdfExtension } from './delivery.ts';
