@@ -1,14 +1,44 @@
-/** The application frame: sidebar and main area. Screens join as they are built. */
+/** The application root: sidebar, the current screen, overlays and the Toast. State lives in useRoot. */
+import { ToolsScreen } from '../tools/index.ts';
+import { Sidebar } from './Sidebar.tsx';
+import { Toast } from './Toast.tsx';
+import { useRoot } from './useRoot.ts';
+
 export function App() {
+  const { state, derived, handlers, toast } = useRoot();
   return (
     <div className="app-frame">
-      <nav className="sidebar" aria-label="Navigation">
-        <div className="brand">
-          <span className="brand-mark" aria-hidden="true" />
-          Bindora
-        </div>
-      </nav>
-      <main className="main" />
+      <Sidebar
+        screen={state.screen}
+        toolsMode={state.toolsMode}
+        onScreen={handlers.setScreen}
+        onTool={handlers.openTool}
+      />
+      <main className="main">
+        {state.screen === 'tools' ? (
+          <ToolsScreen
+            mode={state.toolsMode}
+            pages={state.toolsPages}
+            archiveDocs={derived.archiveDocs}
+            archiveTitle={derived.branch.labels.archiveTitle}
+            activeSignature={derived.workspace.savedSignature}
+            branding={derived.branding}
+            onModeChange={handlers.setToolsMode}
+            onPagesChange={handlers.setToolsPages}
+            onAddFiles={handlers.addFilesToTools}
+            onDemoPdf={handlers.loadDemoPdf}
+            onArchivePick={(doc) => handlers.sendDocToTool(doc, state.toolsMode)}
+            onSaveSignature={handlers.saveSignature}
+            onPreviewPage={handlers.previewPage}
+            onPreviewDoc={handlers.previewDoc}
+            onFinalCheck={handlers.openFinalCheck}
+            onBack={() => handlers.setScreen('tools')}
+            onNotify={handlers.toast}
+            progress={state.intakeProgress}
+          />
+        ) : null}
+      </main>
+      <Toast text={toast.text} stamp={toast.stamp} />
     </div>
   );
 }

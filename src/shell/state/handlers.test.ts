@@ -6,7 +6,9 @@ import { encryptWithQpdf } from '../../../test/support/pdfInspect.ts';
 import { createRootHandlers } from './handlers.ts';
 import { initialRootState, type RootState } from './rootState.ts';
 
-function setup(buildSamplePdf = () => makeTextPdf(3, 'Beispiel')) {
+function setup(
+  buildSamplePdf = async () => ({ bytes: await makeTextPdf(3, 'Beispiel'), name: 'Beispiel.pdf' }),
+) {
   let state: RootState = initialRootState();
   const toasts: string[] = [];
   const progress: (string | undefined)[] = [];
@@ -18,7 +20,7 @@ function setup(buildSamplePdf = () => makeTextPdf(3, 'Beispiel')) {
         progress.push(state.intakeProgress?.label);
       },
     },
-    { toast: (t) => toasts.push(t), buildSamplePdf },
+    { toast: (t) => toasts.push(t), buildSamplePdf, storeWorkspaces: async () => undefined },
   );
   return { handlers, toasts, progress, state: () => state };
 }
@@ -95,7 +97,7 @@ describe('documents, sample and previews', () => {
     await handlers.loadDemoPdf();
     expect(state().toolsPages).toHaveLength(3);
     expect(toasts.at(-1)).toBe('Echtes 3-Seiten-Beispiel-PDF erstellt & geladen');
-    const broken = setup(async () => new Uint8Array([1, 2, 3]));
+    const broken = setup(async () => ({ bytes: new Uint8Array([1, 2, 3]), name: 'x.pdf' }));
     await broken.handlers.addFilesToTools([await pdfFile('a.pdf', 1)]);
     await broken.handlers.loadDemoPdf();
     expect(broken.state().toolsPages.map((p) => p.sourceFileName)).toEqual(['a.pdf']);

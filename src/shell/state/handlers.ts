@@ -10,6 +10,7 @@ import {
   type IntakeFile,
   type PageItem,
 } from '../../intake/index.ts';
+import { setSignature, type WorkspaceOutcome } from '../../catalogue/index.ts';
 import type { ArchiveDoc } from '../../storage/index.ts';
 import type { RootState, ScreenId, ToolsMode } from './rootState.ts';
 import { ROOT_TEXTS } from './texts.ts';
@@ -21,8 +22,10 @@ export interface StateCell {
 
 export interface RootDeps {
   toast(text: string): void;
-  /** The tools' three-page sample PDF. */
-  buildSamplePdf(): Promise<Uint8Array>;
+  /** Writes the named workspace keys; failures reach the user as a Toast. */
+  storeWorkspaces(outcome: WorkspaceOutcome): Promise<void>;
+  /** The tools' three-page sample PDF and its file name. */
+  buildSamplePdf(): Promise<{ bytes: Uint8Array; name: string }>;
 }
 
 export function createRootHandlers(cell: StateCell, deps: RootDeps) {
@@ -50,8 +53,25 @@ export function createRootHandlers(cell: StateCell, deps: RootDeps) {
     deps.toast(ROOT_TEXTS.pagesLoaded(added.length));
   }
 
+  /** Takes a workspace operation's result into the state, stores what it names, shows its Toast. */
+  function applyWorkspaceOutcome(outcome: WorkspaceOutcome) {
+    patch({ workspaces: outcome.workspaces, activeWorkspaceId: outcome.activeWorkspaceId });
+    if (outcome.store.length > 0) {
+      deps.storeWorkspaces(outcome).catch((error: unknown) => {
+        deps.toast(error instanceof Error ? error.message : 'Speichern fehlgeschlagen.');
+      });
+    }
+    if (outcome.toast) deps.toast(outcome.toast);
+  }
+
   return {
     addFilesToTools,
+    applyWorkspaceOutcome,
+
+    /** The tools' and the branding screen's signature becomes the active workspace's. */
+    saveSignature(dataUrl: string | null): void {
+      applyWorkspaceOutcome(setSignature(cell.get(), dataUrl));
+    },
 
     /** Files dropped on the dashboard or delivered by a basket: open the tools in `mode`, then add. */
     async openFilesInTools(files: readonly IntakeFile[], mode: ToolsMode = 'pages'): Promise<void> {
@@ -78,7 +98,8 @@ export function createRootHandlers(cell: StateCell, deps: RootDeps) {
     /** Replaces the page list by the sample's pages; a failure leaves the list as it was, silently. */
     async loadDemoPdf(): Promise<void> {
       try {
-        const pages = await loadPdfPages(await deps.buildSamplePdf(), 'Beispiel.pdf');
+        const sample = await deps.buildSamplePdf();
+        const pages = await loadPdfPages(sample.bytes, sample.name);
         patch({ toolsPages: pages });
         deps.toast(ROOT_TEXTS.demoLoaded);
       } catch {

@@ -12,6 +12,9 @@ import {
   type Workspace,
 } from '../../catalogue/index.ts';
 import type { PageItem } from '../../intake/index.ts';
+import type { ToolsMode } from '../../tools/index.ts';
+
+export type { ToolsMode };
 import type {
   ArchiveDoc,
   CustomSubfolder,
@@ -21,7 +24,6 @@ import type {
 } from '../../storage/index.ts';
 
 export type ScreenId = 'dashboard' | 'favorites' | 'tools' | 'store' | 'branding' | 'library' | 'recipe';
-export type ToolsMode = 'pages' | 'compress' | 'sign' | 'redact';
 
 export interface PreviewState {
   title: string;
