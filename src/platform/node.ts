@@ -9,7 +9,6 @@ import { GlobalFonts, Image, createCanvas } from '@napi-rs/canvas';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Context2D, Platform, PlatformImage, RasterSurface } from './types.ts';
 import { bytesFromDataUrl } from './dataUrl.ts';
-import { jpegOrientation, swapsSides } from './exifOrientation.ts';
 import type * as Linkedom from 'linkedom';
 
 const require = createRequire(import.meta.url);
@@ -50,24 +49,8 @@ async function decodeImage(source: Uint8Array | string): Promise<PlatformImage> 
     image.src = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   });
   if (!image.width || !image.height) throw new Error('Image has no pixels');
-  return orientedImage(image, jpegOrientation(bytes));
-}
-
-/**
- * @napi-rs/canvas applies a JPEG's EXIF orientation when it draws the picture but reports the stored
- * (unturned) width and height, so a turned photo would be squeezed into the wrong box. Such photos are
- * drawn once onto a raster of the displayed size, which then stands in for the picture.
- */
-function orientedImage(image: Image, orientation: number): PlatformImage {
-  if (!swapsSides(orientation)) return Object.assign(image as unknown as PlatformImage, { close() {} });
-  const canvas = createCanvas(image.height, image.width);
-  canvas.getContext('2d').drawImage(image, 0, 0);
-  return Object.assign(canvas as unknown as PlatformImage, {
-    close: () => {
-      canvas.width = 1;
-      canvas.height = 1;
-    },
-  });
+  // After loading, @napi-rs/canvas reports and draws a JPEG as its EXIF orientation turns it.
+  return Object.assign(image as unknown as PlatformImage, { close() {} });
 }
 
 let linkedom: Promise<typeof Linkedom> | undefined;
