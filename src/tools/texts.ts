@@ -1,0 +1,91 @@
+/** Every German text of the tools screen, in one place. */
+import type { ToolsMode, WatermarkChoice } from './types.ts';
+
+export const MODE_LABELS: Record<ToolsMode, string> = {
+  pages: 'Seiten & Zusammenführen',
+  compress: 'Komprimieren',
+  sign: 'Unterschreiben',
+  redact: 'Sicher schwärzen',
+};
+
+export const EMPTY_HEADINGS: Record<ToolsMode, string> = {
+  pages: 'Dateien zum Zusammenführen & Bearbeiten wählen',
+  compress: 'PDF zum Komprimieren wählen',
+  sign: 'PDF zum Unterschreiben wählen',
+  redact: 'PDF zum sicheren Schwärzen wählen',
+};
+
+export const WATERMARK_LABELS: Record<WatermarkChoice, string> = {
+  none: 'Keins',
+  ENTWURF: 'ENTWURF',
+  VERTRAULICH: 'VERTRAULICH',
+  KOPIE: 'KOPIE (Monat/Jahr)',
+};
+
+export const DEFAULT_ARCHIVE_TITLE = 'Mein Archiv';
+
+export const TEXTS = {
+  screenTitle: 'PDF-Werkzeuge',
+  back: 'Übersicht',
+  modeGroup: 'Modus',
+  undo: 'Rückgängig (Strg+Z)',
+  redo: 'Wiederholen (Strg+Y)',
+  preview: 'Vorschau',
+  download: 'PDF herunterladen',
+  building: 'Wird erstellt…',
+
+  emptyLine: (archiveTitle: string) =>
+    `Wähle eine oder mehrere PDFs / Fotos vom Gerät – oder übernimm sie direkt aus dem ${archiveTitle}.`,
+  demoPdf: 'Beispiel-PDF laden',
+  dropZone: 'PDFs, Office-Dateien, E-Mails oder Fotos hier ablegen',
+  dropZoneLine: 'Mehrfachauswahl · PDF, Word (.docx), Excel (.xlsx/.csv), E-Mail (.eml), Text & Fotos/HEIC',
+  dropAnywhere: 'Dateien loslassen, um sie anzufügen',
+  archiveHeading: (archiveTitle: string) => `Oder direkt aus dem ${archiveTitle} wählen`,
+  docPages: (count: number) => (count === 1 ? '1 Seite' : `${count} Seiten`),
+  docSeparator: ' · ',
+  pick: '+ Auswählen',
+  docPreviewTooltip: 'Schnell-Vorschau öffnen',
+  docPreviewName: (title: string) => `Vorschau für ${title}`,
+
+  pagesHeading: 'Seiten bearbeiten & zusammenführen',
+  pagesLine: (count: number) =>
+    `${count} Seite(n) · Strg+Klick für Mehrfachauswahl · Doppelklick für Vorschau.`,
+  removeBlank: (count: number) =>
+    count === 1 ? `${count} leere Seite entfernen` : `${count} leere Seiten entfernen`,
+  exportSelection: (count: number) => `Nur ${count} markierte als PDF`,
+  moreFiles: 'Weitere Dateien',
+  clear: 'Leeren',
+  fitA4: 'Alle Seiten automatisch auf einheitliches A4-Format einpassen',
+  watermark: 'Wasserzeichen:',
+  rangeLabel: 'Seiten eingrenzen:',
+  rangePlaceholder: 'z. B. 1, 4-6',
+  rangeApply: 'Nur diese behalten',
+  rangeHint: (count: number) => `(1 bis ${count}, rückgängig mit Strg+Z)`,
+  grid: 'Seiten',
+  sheetTooltip: 'Klick zum Auswählen (Strg+C / Strg+V / Entf / R) · Doppelklick für Vorschau',
+  blankBadge: 'Leer?',
+  caption: (position: number, fileName: string) => `S. ${position} · ${fileName}`,
+  captionTooltip: (fileName: string, sourcePageIndex: number) => `${fileName} (S. ${sourcePageIndex + 1})`,
+  moveLeft: 'Nach links',
+  rotate: '90° drehen',
+  pagePreview: 'Vorschau',
+  moveRight: 'Nach rechts',
+  remove: 'Löschen',
+
+  exportProgress: (done: number, total: number) => `Seite ${done} / ${total}`,
+} as const;
+
+/** Toast texts. Messages of undoable edits end with the undo hint. */
+export const MESSAGES = {
+  undone: 'Rückgängig (Strg+Z)',
+  redone: 'Wiederholt (Strg+Y)',
+  built: (size: string) => `PDF erstellt (${size})`,
+  buildFailed: 'Fehler beim Erstellen der PDF',
+  previewFailed: 'Fehler bei der Vorschau',
+  blankRemoved: (count: number) => `${count} leere Seite(n) entfernt (Strg+Z zum Rückgängig machen)`,
+  invalidRange: 'Bitte gültigen Bereich eingeben, z. B. 1, 3-5',
+  restricted: (count: number) => `Auf ${count} Seite(n) eingegrenzt (Strg+Z zum Rückgängig machen)`,
+  copied: 'Seite kopiert – Strg+V zum Einfügen',
+  pasted: 'Seite eingefügt (Strg+V)',
+  deleted: 'Seite gelöscht (Strg+Z zum Rückgängig machen)',
+} as const;
