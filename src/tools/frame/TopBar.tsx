@@ -73,7 +73,7 @@ export function TopBar(props: TopBarProps) {
           onClick={props.onPreview}
         >
           <Eye size={18} aria-hidden="true" />
-          {TEXTS.preview}
+          <span className="tools-btn-text">{TEXTS.preview}</span>
         </button>
         <button
           type="button"

@@ -48,7 +48,7 @@ export function PagesPanel({ pages, state, selection, busy, actions, onOpenPicke
           </button>
         </div>
       </div>
-      <div className="pages-settings">
+      <div className="pages-options">
         <button
           type="button"
           role="switch"
@@ -77,15 +77,15 @@ export function PagesPanel({ pages, state, selection, busy, actions, onOpenPicke
             ))}
           </select>
         </label>
+        {pages.length >= RANGE_ROW_FROM && (
+          <RangeRow
+            value={state.rangeText}
+            pageCount={pages.length}
+            onChange={actions.setRangeText}
+            onApply={actions.restrictRange}
+          />
+        )}
       </div>
-      {pages.length >= RANGE_ROW_FROM && (
-        <RangeRow
-          value={state.rangeText}
-          pageCount={pages.length}
-          onChange={actions.setRangeText}
-          onApply={actions.restrictRange}
-        />
-      )}
       <PageGrid pages={pages} selection={selection} actions={actions} />
     </section>
   );
