@@ -1,6 +1,7 @@
 /**
- * Keyboard behaviour of a modal dialog: focus moves into it on mount and back to where it was on unmount,
- * Tab and Shift+Tab cycle inside it, Escape calls `onClose`.
+ * Keyboard behaviour of a modal dialog: focus moves into it on mount (to the dialog itself when it carries
+ * `data-autofocus`, else to a descendant that does, else to its first focusable element) and back to where
+ * it was on unmount; Tab and Shift+Tab cycle inside it; Escape calls `onClose`.
  *
  * The keys are listened to on `window` in the bubbling phase, so a control inside the dialog that handles
  * Escape itself (an open select) stops the event earlier and keeps the dialog open.
@@ -46,7 +47,9 @@ export function useModalDialog(dialogRef: RefObject<HTMLElement | null>, onClose
     const dialog = dialogRef.current;
     if (!dialog) return undefined;
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const initial = dialog.querySelector<HTMLElement>('[data-autofocus]') ?? focusableIn(dialog)[0] ?? dialog;
+    const initial = dialog.matches('[data-autofocus]')
+      ? dialog
+      : (dialog.querySelector<HTMLElement>('[data-autofocus]') ?? focusableIn(dialog)[0] ?? dialog);
     initial.focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
