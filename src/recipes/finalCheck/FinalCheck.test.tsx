@@ -53,7 +53,7 @@ async function settle() {
 
 const pill = () => screen.getByText(/^Seite \d+ \/ \d+$/).textContent;
 const pageImage = () => screen.queryByRole('img');
-const key = (k: string, target: EventTarget = window) => fireEvent.keyDown(target, { key: k });
+const key = (k: string, target: Window | Element = window) => fireEvent.keyDown(target, { key: k });
 
 beforeEach(() => {
   renders = [];
