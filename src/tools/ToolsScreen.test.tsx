@@ -23,7 +23,7 @@ vi.mock('./output.ts', () => ({
       : Promise.resolve({ bytes: new Uint8Array(2048), fileName: 'x.pdf' });
   },
 }));
-vi.mock('./download.ts', () => ({
+vi.mock('../storage/delivery.ts', () => ({
   downloadPdf: (bytes: Uint8Array, name: string) => downloads.push([bytes, name]),
 }));
 
@@ -250,6 +250,21 @@ describe('ToolsScreen: building', () => {
     expect(downloads.map(([, name]) => name)).toEqual(['akte_auswahl.pdf']);
     expect(calls.notify).toEqual(['PDF erstellt (3,0 MB)']);
     expect(screen.getByRole('button', { name: 'PDF herunterladen' })).toHaveProperty('disabled', false);
+  });
+
+  it('passes the A4 switch and the watermark choice to the build', async () => {
+    setup(pagesOf(2));
+    const a4 = screen.getByRole('switch', { name: TEXTS.fitA4 });
+    fireEvent.click(a4);
+    expect(a4.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(screen.getByRole('combobox', { name: 'Wasserzeichen' }));
+    fireEvent.click(screen.getByRole('option', { name: 'KOPIE (Monat/Jahr)' }));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'PDF herunterladen' })));
+    expect((builds.requests[0] as BuildRequest).settings).toMatchObject({
+      normalizeA4: false,
+      watermark: 'KOPIE',
+    });
+    expect(downloads.map(([, name]) => name)).toEqual(['x.pdf']);
   });
 
   it('reports a failed build with its message or the fallback, and previews into the final check', async () => {

@@ -57,6 +57,7 @@ export const TEXTS = {
   clear: 'Leeren',
   fitA4: 'Alle Seiten automatisch auf einheitliches A4-Format einpassen',
   watermark: 'Wasserzeichen:',
+  watermarkName: 'Wasserzeichen',
   rangeLabel: 'Seiten eingrenzen:',
   rangePlaceholder: 'z. B. 1, 4-6',
   rangeApply: 'Nur diese behalten',

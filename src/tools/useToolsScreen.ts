@@ -4,7 +4,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { formatByteSize, type PageItem } from '../intake/index.ts';
-import { downloadPdf } from './download.ts';
+import { downloadPdf } from '../storage/delivery.ts';
 import { alwaysSuppressed, isTypingTarget, keyCommand, type KeyCommand } from './keys.ts';
 import { buildOutput } from './output.ts';
 import { newCopyId } from './pageOps.ts';
@@ -89,7 +89,7 @@ export function useToolsScreen(props: ToolsScreenProps, mode: ToolsMode) {
       if (target === 'preview') {
         handlers.onFinalCheck(built.bytes, built.fileName);
       } else {
-        await downloadPdf(built.bytes, built.fileName);
+        downloadPdf(built.bytes, built.fileName);
         handlers.onNotify(MESSAGES.built(formatByteSize(built.bytes.length)));
       }
     } catch (error) {

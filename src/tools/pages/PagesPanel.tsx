@@ -4,11 +4,17 @@ import type { ModePanelProps } from '../modePanel.ts';
 import { blankPageCount } from '../pageOps.ts';
 import { TEXTS, WATERMARK_LABELS } from '../texts.ts';
 import { WATERMARK_CHOICES, type WatermarkChoice } from '../types.ts';
+import { CustomSelect, type SelectOption } from '../../shell/controls/index.ts';
 import { PageGrid } from './PageGrid.tsx';
 import { RangeRow } from './RangeRow.tsx';
 
 /** The range row only pays off on longer lists. */
 const RANGE_ROW_FROM = 7;
+
+const WATERMARK_OPTIONS: readonly SelectOption<WatermarkChoice>[] = WATERMARK_CHOICES.map((choice) => ({
+  value: choice,
+  label: WATERMARK_LABELS[choice],
+}));
 
 export function PagesPanel({ pages, state, selection, busy, actions, onOpenPicker }: ModePanelProps) {
   const blanks = blankPageCount(pages);
@@ -61,22 +67,17 @@ export function PagesPanel({ pages, state, selection, busy, actions, onOpenPicke
           </span>
           <span>{TEXTS.fitA4}</span>
         </button>
-        <label className="pages-watermark">
-          <span>{TEXTS.watermark}</span>
-          <select
-            className="tools-select"
+        <div className="pages-watermark">
+          <span aria-hidden="true">{TEXTS.watermark}</span>
+          <CustomSelect
+            compact
+            ariaLabel={TEXTS.watermarkName}
             value={state.settings.watermark}
-            onChange={(event) =>
-              actions.setSettings({ watermark: event.currentTarget.value as WatermarkChoice })
-            }
-          >
-            {WATERMARK_CHOICES.map((choice) => (
-              <option key={choice} value={choice}>
-                {WATERMARK_LABELS[choice]}
-              </option>
-            ))}
-          </select>
-        </label>
+            options={WATERMARK_OPTIONS}
+            onChange={(watermark) => actions.setSettings({ watermark })}
+            style={{ width: 190 }}
+          />
+        </div>
         {pages.length >= RANGE_ROW_FROM && (
           <RangeRow
             value={state.rangeText}
