@@ -2,13 +2,17 @@
  * A minimal ZIP writer for test containers (DOCX/XLSX made of hand-written XML, and hostile archives).
  * Entries are deflated unless `store` is set; sizes can be overridden to build lying central directories.
  */
-import { crc32, deflateRawSync } from 'node:zlib';
+import { createDeflateRaw, crc32, deflateRawSync } from 'node:zlib';
 
 export interface ZipEntry {
   name: string;
   data: Uint8Array | string;
   /** Keep the bytes uncompressed (method 0). */
   store?: boolean;
+  /** Raw deflate data to store instead of compressing `data` (which is then ignored); with its size. */
+  deflated?: { bytes: Uint8Array; size: number; crc: number };
+  /** Uncompressed size to declare instead of the real one (a lying archive). */
+  declaredSize?: number;
 }
 
 const encoder = new TextEncoder();
@@ -28,12 +32,13 @@ interface Written {
 
 function writeEntry(entry: ZipEntry, offset: number): Written {
   const raw = typeof entry.data === 'string' ? encoder.encode(entry.data) : entry.data;
-  const body = entry.store ? raw : new Uint8Array(deflateRawSync(raw));
+  const body = entry.deflated?.bytes ?? (entry.store ? raw : new Uint8Array(deflateRawSync(raw)));
   const name = encoder.encode(entry.name);
-  const method = entry.store ? 0 : 8;
-  const crc = crc32(raw);
+  const method = entry.store && !entry.deflated ? 0 : 8;
+  const crc = entry.deflated?.crc ?? crc32(raw);
+  const size = entry.declaredSize ?? entry.deflated?.size ?? raw.length;
   const common = [...u16(20), ...u16(0x0800), ...u16(method), ...u16(0), ...u16(0x21)];
-  const sizes = [...u32(crc), ...u32(body.length), ...u32(raw.length), ...u16(name.length), ...u16(0)];
+  const sizes = [...u32(crc), ...u32(body.length), ...u32(size), ...u16(name.length), ...u16(0)];
   const local = new Uint8Array([...u32(0x04034b50), ...common, ...sizes]);
   const header = concat([local, name, body]);
   const central = concat([
@@ -86,4 +91,23 @@ export function makeZip(entries: readonly ZipEntry[]): Uint8Array {
     ...u16(0),
   ]);
   return concat([...locals, directory, end]);
+}
+
+/** Raw deflate of `megabytes` MiB of zeros, streamed so the zeros never sit in memory at once. */
+export async function deflatedZeros(
+  megabytes: number,
+): Promise<{ bytes: Uint8Array; size: number; crc: number }> {
+  const chunk = new Uint8Array(1024 * 1024);
+  const deflate = createDeflateRaw({ level: 9 });
+  const parts: Uint8Array[] = [];
+  deflate.on('data', (part: Buffer) => parts.push(new Uint8Array(part)));
+  const done = new Promise((resolve) => deflate.on('end', resolve));
+  let crc = 0;
+  for (let i = 0; i < megabytes; i += 1) {
+    crc = crc32(chunk, crc);
+    if (!deflate.write(chunk)) await new Promise((resolve) => deflate.once('drain', resolve));
+  }
+  deflate.end();
+  await done;
+  return { bytes: concat(parts), size: megabytes * chunk.length, crc };
 }

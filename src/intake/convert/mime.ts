@@ -17,22 +17,32 @@ export function base64ToBytes(text: string): Uint8Array {
 }
 
 const HEX_PAIR = /^[0-9A-Fa-f]{2}$/;
+const encoder = new TextEncoder();
 
 /**
- * Soft line breaks ("=" before a line break) are removed; "=XX" gives that byte; every other character
- * gives the low eight bits of its code. The bytes are read as UTF-8 with replacement characters.
+ * Soft line breaks ("=" before a line break) are removed; "=XX" gives that byte; ASCII characters give
+ * themselves. The bytes are read as UTF-8 with replacement characters.
+ *
+ * Characters beyond ASCII are not allowed in quoted-printable, but mail programs write raw 8-bit text
+ * into such parts. The file was read as UTF-8, so these characters stand for UTF-8 bytes and are
+ * written back as such; taking only their low eight bits would turn every "Ä" into garbage.
  */
 export function decodeQuotedPrintable(text: string): string {
   const joined = text.replace(/=\r?\n/g, '');
-  const bytes = new Uint8Array(joined.length);
+  const bytes = new Uint8Array(joined.length * 3);
   let length = 0;
   for (let i = 0; i < joined.length; i += 1) {
+    const code = joined.charCodeAt(i);
     const pair = joined.slice(i + 1, i + 3);
-    if (joined[i] === '=' && HEX_PAIR.test(pair)) {
+    if (code === 0x3d && HEX_PAIR.test(pair)) {
       bytes[length++] = parseInt(pair, 16);
       i += 2;
+    } else if (code < 0x80) {
+      bytes[length++] = code;
     } else {
-      bytes[length++] = joined.charCodeAt(i) & 0xff;
+      const char = String.fromCodePoint(joined.codePointAt(i)!);
+      length += encoder.encodeInto(char, bytes.subarray(length)).written;
+      i += char.length - 1;
     }
   }
   return decodeUtf8(bytes.subarray(0, length));
