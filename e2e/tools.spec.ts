@@ -1,0 +1,194 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  card,
+  chooseFiles,
+  pageOrder,
+  readDownload,
+  sheet,
+  shownRotation,
+  userFiles,
+} from './toolsSupport.ts';
+
+const M = (n: number) => `Mietvertrag.pdf (S. ${n})`;
+const N = (n: number) => `Nebenkosten.pdf (S. ${n})`;
+const Q = (n: number) => `Quittung.pdf (S. ${n})`;
+const FOTO = 'Foto.png (S. 1)';
+
+const undoButton = (page: Page) => page.getByRole('button', { name: 'Rückgängig (Strg+Z)' });
+const redoButton = (page: Page) => page.getByRole('button', { name: 'Wiederholen (Strg+Y)' });
+const toast = (page: Page) => page.locator('.toast');
+
+async function expectOrder(page: Page, order: string[]) {
+  await expect.poll(() => pageOrder(page)).toEqual(order);
+}
+
+/** Undo, then redo, one by button and one by key, and back where it was. */
+async function undoRedo(page: Page, before: string[], after: string[], by: 'buttons' | 'keys' | 'mixed') {
+  if (by === 'buttons' || by === 'mixed') await undoButton(page).click();
+  else await page.keyboard.press('Control+z');
+  await expectOrder(page, before);
+  await expect(toast(page)).toHaveText('Rückgängig (Strg+Z)');
+  if (by === 'buttons') await redoButton(page).click();
+  else await page.keyboard.press(by === 'mixed' ? 'Control+Shift+Z' : 'Control+y');
+  await expectOrder(page, after);
+  await expect(toast(page)).toHaveText('Wiederholt (Strg+Y)');
+}
+
+test.use({ viewport: { width: 1360, height: 860 } });
+
+test('a user merges three PDFs and a photo, edits the pages and downloads the selection and the whole', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(
+    page.getByRole('heading', { name: 'Dateien zum Zusammenführen & Bearbeiten wählen' }),
+  ).toBeVisible();
+
+  await chooseFiles(
+    page,
+    page.getByRole('button', { name: /PDFs, Office-Dateien, E-Mails oder Fotos hier ablegen/ }),
+    await userFiles(),
+  );
+  await expect(toast(page)).toHaveText('8 Seite(n) geladen');
+  await expectOrder(page, [M(1), M(2), M(3), N(1), N(2), Q(1), Q(2), FOTO]);
+  await expect(
+    page.getByText('8 Seite(n) · Strg+Klick für Mehrfachauswahl · Doppelklick für Vorschau.'),
+  ).toBeVisible();
+
+  // Thumbnails are real pictures; only the empty page carries the badge.
+  const firstThumb = card(page, 1).locator('img');
+  await expect
+    .poll(() => firstThumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(100);
+  await expect(page.getByText('Leer?', { exact: true })).toHaveCount(1);
+  await expect(card(page, 5).getByText('Leer?')).toBeVisible();
+
+  // Remove blank pages.
+  const all = [M(1), M(2), M(3), N(1), N(2), Q(1), Q(2), FOTO];
+  let now = [M(1), M(2), M(3), N(1), Q(1), Q(2), FOTO];
+  await page.getByRole('button', { name: '1 leere Seite entfernen' }).click();
+  await expectOrder(page, now);
+  await expect(toast(page)).toHaveText('1 leere Seite(n) entfernt (Strg+Z zum Rückgängig machen)');
+  await undoRedo(page, all, now, 'buttons');
+
+  // Move with the card button.
+  let before = now;
+  now = [M(2), M(1), M(3), N(1), Q(1), Q(2), FOTO];
+  await card(page, 2).getByRole('button', { name: 'Nach links' }).click();
+  await expectOrder(page, now);
+  await undoRedo(page, before, now, 'keys');
+
+  // Rotate: M2 with its button, M1 with R after a click on its sheet.
+  await card(page, 1).getByRole('button', { name: '90° drehen' }).click();
+  await expect.poll(() => shownRotation(page, 1)).toBe(90);
+  await undoButton(page).click();
+  await expect.poll(() => shownRotation(page, 1)).toBe(0);
+  await page.keyboard.press('Control+y');
+  await expect.poll(() => shownRotation(page, 1)).toBe(90);
+  await sheet(page, 2).click();
+  await page.keyboard.press('r');
+  await expect.poll(() => shownRotation(page, 2)).toBe(90);
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => shownRotation(page, 2)).toBe(0);
+  await redoButton(page).click();
+  await expect.poll(() => shownRotation(page, 2)).toBe(90);
+
+  // Delete N1 with its button, Q2 with the Delete key.
+  before = now;
+  now = [M(2), M(1), M(3), Q(1), Q(2), FOTO];
+  await card(page, 4).getByRole('button', { name: 'Löschen' }).click();
+  await expectOrder(page, now);
+  await undoRedo(page, before, now, 'mixed');
+  before = now;
+  now = [M(2), M(1), M(3), Q(1), FOTO];
+  await sheet(page, 5).click();
+  await page.keyboard.press('Delete');
+  await expectOrder(page, now);
+  await expect(toast(page)).toHaveText('Seite gelöscht (Strg+Z zum Rückgängig machen)');
+  await undoRedo(page, before, now, 'keys');
+
+  // Copy M3, paste after the photo.
+  before = now;
+  now = [M(2), M(1), M(3), Q(1), FOTO, M(3)];
+  await sheet(page, 3).click();
+  await page.keyboard.press('Control+c');
+  await expect(toast(page)).toHaveText('Seite kopiert – Strg+V zum Einfügen');
+  await sheet(page, 5).click();
+  await page.keyboard.press('Control+v');
+  await expectOrder(page, now);
+  await expect(toast(page)).toHaveText('Seite eingefügt (Strg+V)');
+  await expect(sheet(page, 6)).toHaveAttribute('aria-pressed', 'true');
+  await undoRedo(page, before, now, 'buttons');
+
+  // Duplicate M1 right after itself.
+  before = now;
+  now = [M(2), M(1), M(1), M(3), Q(1), FOTO, M(3)];
+  await sheet(page, 2).click();
+  await page.keyboard.press('Control+d');
+  await expectOrder(page, now);
+  await expect(shownRotation(page, 3)).resolves.toBe(90);
+  await undoRedo(page, before, now, 'keys');
+
+  // Typing in the range field neither rotates, deletes nor undoes.
+  const range = page.getByRole('textbox', { name: 'Seiten eingrenzen:' });
+  await range.click();
+  await page.keyboard.type('r');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Delete');
+  await expect(range).toHaveValue('');
+  await page.keyboard.press('Control+z'); // the field's own undo, not the page list's
+  await expectOrder(page, now);
+  expect(await Promise.all([1, 2, 3].map((n) => shownRotation(page, n)))).toEqual([90, 90, 90]);
+
+  // Restrict to "1, 4-6" with Enter.
+  before = now;
+  now = [M(2), M(3), Q(1), FOTO];
+  await range.fill('1, 4-6');
+  await range.press('Enter');
+  await expectOrder(page, now);
+  await expect(toast(page)).toHaveText('Auf 4 Seite(n) eingegrenzt (Strg+Z zum Rückgängig machen)');
+  await page.getByRole('heading', { name: 'Seiten bearbeiten & zusammenführen' }).click();
+  await undoRedo(page, before, now, 'mixed');
+
+  // Select two pages and download only those.
+  await sheet(page, 1).click();
+  await sheet(page, 3).click({ modifiers: ['Control'] });
+  const [selection] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Nur 2 markierte als PDF' }).click(),
+  ]);
+  const picked = await readDownload(selection);
+  expect(picked.name).toBe('Mietvertrag_auswahl.pdf');
+  expect(picked.pages.map((p) => p.text)).toEqual(['Miete zwei', 'Quittung quadrat']);
+  expect(picked.pages.map((p) => [p.width, p.height, p.rotation])).toEqual([
+    [595, 842, 90],
+    [595, 842, 0],
+  ]);
+  await expect(toast(page)).toHaveText(/^PDF erstellt \(\d+ KB\)$/);
+
+  // Watermark, then the whole list.
+  await page.getByRole('combobox', { name: 'Wasserzeichen' }).click();
+  await page.getByRole('option', { name: 'ENTWURF' }).click();
+  const [whole] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'PDF herunterladen' }).click(),
+  ]);
+  const merged = await readDownload(whole);
+  expect(merged.name).toBe('Mietvertrag_bearbeitet.pdf');
+  expect(merged.pages.map((p) => p.text.replace(/\s*ENTWURF$/, ''))).toEqual([
+    'Miete zwei',
+    'Miete drei',
+    'Quittung quadrat',
+    '',
+  ]);
+  expect(merged.pages.every((p) => p.text.includes('ENTWURF'))).toBe(true);
+  expect(merged.pages.map((p) => [p.width, p.height, p.rotation])).toEqual([
+    [595, 842, 90],
+    [595, 842, 0],
+    [595, 842, 0],
+    [842, 595, 0],
+  ]);
+  expect(errors).toEqual([]);
+});
