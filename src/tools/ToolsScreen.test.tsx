@@ -195,6 +195,21 @@ describe('ToolsScreen: page grid', () => {
     expect(calls.notify.slice(1)).toEqual([MESSAGES.undone, MESSAGES.redone]);
   });
 
+  it('gives the focus back after an edit took the focused element away', () => {
+    const { ids } = setup(pagesOf(4));
+    const second = screen.getByRole('button', { name: /^S\. 2 · / });
+    second.focus();
+    fireEvent.click(second);
+    key({ key: 'Delete' }, second);
+    expect(ids()).toBe('p1 p3 p4');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: /^S\. 2 · / }));
+    const moveLeft = cardButton(3, 'Nach links');
+    moveLeft.focus();
+    fireEvent.click(moveLeft);
+    expect(ids()).toBe('p1 p4 p3');
+    expect(document.activeElement?.closest('li')?.dataset.pageId).toBe('p4');
+  });
+
   it('copies, pastes and duplicates by key and suppresses the browser only when it acted', () => {
     const { ids } = setup(pagesOf(3));
     const ctrlC = new KeyboardEvent('keydown', { key: 'c', ctrlKey: true, cancelable: true });
