@@ -75,6 +75,15 @@ test('office, mail, text and picture files become A4 pages in Chromium, readers 
         ),
       ),
     },
+    {
+      name: 'IMG_4711.HEIC',
+      type: 'image/heic',
+      data: b64(
+        new Uint8Array(
+          readFileSync(new URL('../../test/fixtures/convert/grid-2-tiles-irot.heic', import.meta.url)),
+        ),
+      ),
+    },
   ];
   await openHarness(page);
   const result = await page.evaluate(async (inputs) => {
@@ -151,6 +160,8 @@ test('office, mail, text and picture files become A4 pages in Chromium, readers 
   // The HEIC (64 × 48, red left) lies on a landscape page; libheif is fetched only now.
   expect(by('IMG_0001.HEIC').sizes).toEqual([landscape]);
   expect(by('IMG_0001.HEIC').loadedAfter).toEqual(['libheif', 'mammoth', 'xlsx']);
+  // The phone-style grid: two tiles, cropped, turned a quarter clockwise — 64 × 120, red on top.
+  expect(by('IMG_4711.HEIC')).toMatchObject({ sizes: [portrait], colours: ['red', 'blue'] });
   for (const entry of result.out) console.log(`${entry.name}: ${entry.ms} ms`);
 });
 
@@ -160,7 +171,7 @@ test('hostile pictures fail with the German message and leave the page working',
     const intake = await import('/src/intake/index.ts');
     const attempt = async (name: string, bytes: Uint8Array) => {
       try {
-        await intake.fileToPdfBytes(new File([bytes], name));
+        await intake.fileToPdfBytes(new File([bytes as Uint8Array<ArrayBuffer>], name));
         return 'ok';
       } catch (error) {
         return (error as Error).message;

@@ -66,6 +66,14 @@ describe('normalizeImage', () => {
     expect(isBlue(await pixelAt(result.bytes, 56, 24))).toBe(true);
   });
 
+  it('assembles a phone-style grid of tiles and applies its rotation', async () => {
+    // Two 64 × 64 tiles (red, blue) side by side, cropped to 120 × 64, turned a quarter clockwise.
+    const result = await normalizeImage(picture('IMG_4711.HEIC', fixture('grid-2-tiles-irot.heic')));
+    expect([result.width, result.height]).toEqual([64, 120]);
+    expect(isRed(await pixelAt(result.bytes, 32, 20))).toBe(true);
+    expect(isBlue(await pixelAt(result.bytes, 32, 100))).toBe(true);
+  });
+
   it.each([
     ['a truncated JPEG', 'kaputt.jpg', async () => (await twoColourImage(200, 100, 'jpeg')).slice(0, 300)],
     ['a PDF named .jpg', 'scan.jpg', () => makeTextPdf(1)],
