@@ -10,11 +10,14 @@ import './shell/app.css';
 import { setPlatform } from './platform/index.ts';
 import { browserPlatform } from './platform/browser.ts';
 import { App } from './shell/App.tsx';
+import { ErrorBoundary } from './shell/ErrorBoundary.tsx';
 
 setPlatform(browserPlatform);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    <ErrorBoundary>
+      <App />
+    </ErrorBoundary>
   </StrictMode>,
 );

@@ -1,5 +1,7 @@
 /** The application root: sidebar, the current screen, overlays and the Toast. State lives in useRoot. */
+import { FinalCheck, PreviewOverlay } from '../recipes/finalCheck/index.ts';
 import { ToolsScreen } from '../tools/index.ts';
+import { ROOT_TEXTS } from './state/texts.ts';
 import { Sidebar } from './Sidebar.tsx';
 import { Toast } from './Toast.tsx';
 import { useRoot } from './useRoot.ts';
@@ -38,6 +40,25 @@ export function App() {
           />
         ) : null}
       </main>
+      {state.preview ? (
+        <PreviewOverlay
+          title={state.preview.title}
+          imageUrl={state.preview.imageUrl}
+          loading={state.preview.loading}
+          onClose={handlers.closePreview}
+        />
+      ) : null}
+      {state.finalCheck ? (
+        <FinalCheck
+          bytes={state.finalCheck.bytes}
+          fileName={state.finalCheck.fileName}
+          emailText={state.finalCheck.emailText}
+          snippets={derived.emailSnippets}
+          onClose={handlers.closeFinalCheck}
+          onCopyEmailText={() => handlers.toast(ROOT_TEXTS.emailTextCopied)}
+          onNotify={handlers.toast}
+        />
+      ) : null}
       <Toast text={toast.text} stamp={toast.stamp} />
     </div>
   );

@@ -9,6 +9,7 @@ import {
   type Branch,
   type Branding,
   type Recipe,
+  type TextSnippet,
   type Workspace,
 } from '../../catalogue/index.ts';
 import type { PageItem } from '../../intake/index.ts';
@@ -98,17 +99,21 @@ export interface DerivedState {
   branch: Branch;
   archiveDocs: ArchiveDoc[];
   branding: Branding;
+  /** The workspace's text snippets of the category "E-Mail", for the final check. */
+  emailSnippets: TextSnippet[];
 }
 
 export function derive(state: RootState, today = new Date()): DerivedState {
   const workspace = activeWorkspaceOf(state);
   const branch = findBranch(workspace.branch);
+  const branding = state.brandingByWorkspace[workspace.id] ?? brandingPresetFor(branch.id, today);
   return {
     workspace,
     branch,
     archiveDocs: ownedRecords(state.archiveDocs, workspace, state.workspaces, (doc) =>
       kindOfArchiveFolder(doc.folder),
     ),
-    branding: state.brandingByWorkspace[workspace.id] ?? brandingPresetFor(branch.id, today),
+    branding,
+    emailSnippets: (branding.snippets ?? []).filter((snippet) => snippet.category === 'E-Mail'),
   };
 }
