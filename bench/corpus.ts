@@ -12,7 +12,7 @@ const SIZES: [number, number][] = [
 ];
 
 /** A text page with a heading, `lines` lines of body text and a ruled box: typical office output. */
-async function textPdf(
+export async function textPdf(
   pages: number,
   seed: number,
   sizeOf: (i: number) => [number, number],

@@ -4,17 +4,15 @@
  * machine. Prints a table and writes bench/out/results.json.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PDFDocument } from '@cantoo/pdf-lib';
 import { setPlatform } from '../src/platform/index.ts';
 import { nodePlatform } from '../src/platform/node.ts';
-import { loadPdfPages, newPageId, type PageItem } from '../src/intake/index.ts';
-import { exportPageSet, type PageSetExportOptions } from '../src/compose/index.ts';
 import { buildCorpus } from './corpus.ts';
 import { ensureTools } from './tools.ts';
 
+// The corpus is drawn with the same raster surface the app uses.
 setPlatform(nodePlatform);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const ONLY = process.env.BENCH_ONLY?.split(',');
@@ -28,35 +26,19 @@ interface Sample {
 interface Case {
   name: string;
   pages: number;
-  ours: () => Promise<Sample>;
+  ours: () => Sample;
   reference?: { label: string; run: () => Sample };
   goal?: number;
 }
 
-/** Page items straight from the writer's page count, without thumbnails: what an export needs. */
-async function itemsOf(path: string): Promise<PageItem[]> {
-  const bytes = new Uint8Array(readFileSync(path));
-  const count = (await PDFDocument.load(bytes, { updateMetadata: false })).getPageCount();
-  return Array.from({ length: count }, (_, i) => ({
-    id: newPageId(i),
-    sourceFileName: path,
-    sourcePageIndex: i,
-    sourceBytes: bytes,
-    rotation: 0,
-    thumbnailUrl: '',
-  }));
-}
-
-/** Times async work in-process while sampling the resident set size. */
-async function measure(work: () => Promise<number | undefined>): Promise<Sample> {
-  let peak = process.memoryUsage().rss;
-  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 10);
-  const start = performance.now();
-  const outBytes = await work();
-  const ms = performance.now() - start;
-  clearInterval(timer);
-  peak = Math.max(peak, process.memoryUsage().rss);
-  return { ms, peakMb: peak / 1024 / 1024, outBytes };
+/** One sample of our case in a fresh process; it times itself, so process start-up is not counted. */
+function ours(caseId: string, corpusDir: string): Sample {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', 'bench/case.ts', caseId, corpusDir], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 20,
+  });
+  if (result.status !== 0) throw new Error(`case ${caseId} failed: ${result.stderr}`);
+  return JSON.parse(result.stdout.trim().split('\n').pop()!) as Sample;
 }
 
 /** Times a reference command; peak memory through GNU time when it is installed. */
@@ -97,143 +79,91 @@ function freshDir(base: string, name: string): string {
   return dir;
 }
 
-async function exportCase(items: PageItem[], options: Omit<PageSetExportOptions, 'pages'>): Promise<Sample> {
-  return measure(async () => (await exportPageSet({ pages: items, ...options })).length);
-}
-
 async function main() {
   ensureTools();
   const work = mkdtempSync(join(tmpdir(), 'bindora-bench-'));
   console.log(`Building corpus in ${work} …`);
   const corpus = await buildCorpus(join(work, 'corpus'));
   const out = (name: string) => join(work, name);
-  const mixedItems = (await Promise.all(corpus.mixed.map(itemsOf))).flat();
-  const thousand = await itemsOf(corpus.simple[1000]);
-  const secondThousand = await itemsOf(corpus.simple[1000]);
-  const thousandTwice = [
-    ...thousand,
-    ...secondThousand.map((p) => ({ ...p, sourceBytes: p.sourceBytes.slice() })),
-  ];
-  const scanItems = await itemsOf(corpus.scan40);
-  const text200 = new Uint8Array(readFileSync(corpus.text200));
+  const dir = corpus.dir;
+  const ref = (label: string, run: () => Sample) => ({ label, run });
+  const render = (tool: 'pdftoppm' | 'mutool', width: number, input: string, sub: string) =>
+    tool === 'pdftoppm'
+      ? command('pdftoppm', [
+          '-jpeg',
+          '-scale-to-x',
+          String(width),
+          '-scale-to-y',
+          '-1',
+          input,
+          join(freshDir(work, sub), 'p'),
+        ])
+      : command('mutool', [
+          'draw',
+          '-q',
+          '-w',
+          String(width),
+          '-o',
+          join(freshDir(work, sub), 'p%d.png'),
+          input,
+        ]);
   const cases: Case[] = [
     {
       name: 'merge 30 mixed PDFs, print, A4 fit',
-      pages: mixedItems.length,
-      ours: () => exportCase(mixedItems, { compression: 'print' }),
-      reference: {
-        label: 'qpdf --empty --pages',
-        run: () => command('qpdf', ['--empty', '--pages', ...corpus.mixed, '--', out('q.pdf')], out('q.pdf')),
-      },
+      pages: 165,
+      ours: () => ours('merge30', dir),
+      reference: ref('qpdf --empty --pages', () =>
+        command('qpdf', ['--empty', '--pages', ...corpus.mixed, '--', out('q.pdf')], out('q.pdf')),
+      ),
       goal: 2.5,
     },
     {
       name: 'merge 1000 + 1000 pages, print',
       pages: 2000,
-      ours: () => exportCase(thousandTwice, { compression: 'print' }),
-      reference: {
-        label: 'qpdf --empty --pages',
-        run: () =>
-          command(
-            'qpdf',
-            ['--empty', '--pages', corpus.simple[1000], corpus.simple[1000], '--', out('q2.pdf')],
-            out('q2.pdf'),
-          ),
-      },
+      ours: () => ours('merge2000', dir),
+      reference: ref('qpdf --empty --pages', () =>
+        command(
+          'qpdf',
+          ['--empty', '--pages', corpus.simple[1000], corpus.simple[1000], '--', out('q2.pdf')],
+          out('q2.pdf'),
+        ),
+      ),
       goal: 2.5,
     },
     {
       name: 'intake 200-page text PDF (thumbnails + blank test)',
       pages: 200,
-      ours: () => measure(async () => (await loadPdfPages(text200, 'text-200.pdf')).length),
-      reference: {
-        label: 'pdftoppm -jpeg -scale-to-x 240',
-        run: () =>
-          command('pdftoppm', [
-            '-jpeg',
-            '-scale-to-x',
-            '240',
-            '-scale-to-y',
-            '-1',
-            corpus.text200,
-            join(freshDir(work, 't'), 'p'),
-          ]),
-      },
+      ours: () => ours('intake200', dir),
+      reference: ref('pdftoppm -jpeg -scale-to-x 240', () => render('pdftoppm', 240, corpus.text200, 't')),
       goal: 6,
     },
     {
       name: 'intake 200-page text PDF vs mutool',
       pages: 200,
-      ours: () => measure(async () => (await loadPdfPages(text200, 'text-200.pdf')).length),
-      reference: {
-        label: 'mutool draw -w 240 (PNG)',
-        run: () =>
-          command('mutool', [
-            'draw',
-            '-q',
-            '-w',
-            '240',
-            '-o',
-            join(freshDir(work, 'm'), 'p%d.png'),
-            corpus.text200,
-          ]),
-      },
+      ours: () => ours('intake200', dir),
+      reference: ref('mutool draw -w 240 (PNG)', () => render('mutool', 240, corpus.text200, 'm')),
     },
     {
       name: 'standard export of the 40-page scan (1400 px, JPEG 0.78)',
       pages: 40,
-      ours: () => exportCase(scanItems, { compression: 'standard' }),
-      reference: {
-        label: 'pdftoppm -jpeg -scale-to-x 1400',
-        run: () =>
-          command('pdftoppm', [
-            '-jpeg',
-            '-scale-to-x',
-            '1400',
-            '-scale-to-y',
-            '-1',
-            corpus.scan40,
-            join(freshDir(work, 's'), 'p'),
-          ]),
-      },
+      ours: () => ours('scanStandard', dir),
+      reference: ref('pdftoppm -jpeg -scale-to-x 1400', () => render('pdftoppm', 1400, corpus.scan40, 's')),
       goal: 3,
     },
     {
       name: 'standard export of the 40-page scan vs mutool',
       pages: 40,
-      ours: () => exportCase(scanItems, { compression: 'standard' }),
-      reference: {
-        label: 'mutool draw -w 1400 (PNG)',
-        run: () =>
-          command('mutool', [
-            'draw',
-            '-q',
-            '-w',
-            '1400',
-            '-o',
-            join(freshDir(work, 'ms'), 'p%d.png'),
-            corpus.scan40,
-          ]),
-      },
+      ours: () => ours('scanStandard', dir),
+      reference: ref('mutool draw -w 1400 (PNG)', () => render('mutool', 1400, corpus.scan40, 'ms')),
     },
-    {
-      name: 'target 5 MB of the 40-page scan',
-      pages: 40,
-      ours: () => exportCase(scanItems, { compression: 'target', targetMb: 5 }),
-    },
+    { name: 'target 5 MB of the 40-page scan', pages: 40, ours: () => ours('scanTarget', dir) },
   ];
   for (const n of [10, 100, 1000] as const) {
-    const bytes = new Uint8Array(readFileSync(corpus.simple[n]));
-    const items = await itemsOf(corpus.simple[n]);
-    cases.push({
-      name: `scaling: intake ${n} pages`,
-      pages: n,
-      ours: () => measure(async () => (await loadPdfPages(bytes, 's.pdf')).length),
-    });
+    cases.push({ name: `scaling: intake ${n} pages`, pages: n, ours: () => ours(`intake${n}`, dir) });
     cases.push({
       name: `scaling: standard export ${n} pages`,
       pages: n,
-      ours: () => exportCase(items, { compression: 'standard' }),
+      ours: () => ours(`standard${n}`, dir),
     });
   }
   const selected = cases.filter((c) => !ONLY || ONLY.some((word) => c.name.includes(word)));
@@ -241,11 +171,13 @@ async function main() {
   for (let run = 0; run < RUNS; run += 1) {
     for (const c of selected) {
       const entry = samples.get(c.name) ?? { ours: [], ref: [] };
-      entry.ours.push(await c.ours());
+      entry.ours.push(c.ours());
       if (c.reference) entry.ref.push(c.reference.run());
       const last = entry.ours.at(-1)!.ms;
       const ref = entry.ref.at(-1)?.ms;
-      console.log(`  ${c.name}: ${last.toFixed(0)} ms${ref === undefined ? '' : ` (reference ${ref.toFixed(0)} ms)`}`);
+      console.log(
+        `  ${c.name}: ${last.toFixed(0)} ms${ref === undefined ? '' : ` (reference ${ref.toFixed(0)} ms)`}`,
+      );
       samples.set(c.name, entry);
     }
     console.log(`run ${run + 1}/${RUNS} done`);
