@@ -7,3 +7,4 @@ export * from './typedSignature.ts';
 export * from './reduceToSize.ts';
 export * from './exportPageSet.ts';
 export * from './samplePdf.ts';
+export * from './dossier/index.ts';
