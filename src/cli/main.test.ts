@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { A4, makePdf } from '../../test/support/pdfBuilders.ts';
-import { pageFacts } from '../../test/support/pdfInspect.ts';
+import { pageFacts, pageTexts } from '../../test/support/pdfInspect.ts';
 import { main } from './main.ts';
 
 async function run(args: string[]) {
@@ -60,6 +60,26 @@ describe('bindora command', () => {
     [['export', '--preset', 'klein', '-o', 'x.pdf', 'a.pdf'], 2, 'Unbekannte Voreinstellung „klein“.'],
     [['export', '--rotate', '9:90', '-o', join(dir, 'y.pdf'), input], 2, 'Ungültige Drehung „9:90“'],
     [['drucken'], 2, 'Unbekannter Befehl „drucken“.'],
+  ])('%j fails with a German message', async (args, exitCode, message) => {
+    const { code, stderr } = await run(args);
+    expect(code).toBe(exitCode);
+    expect(stderr).toContain(message);
+  });
+
+  it('convert writes the PDF of an office, mail, text or picture file', async () => {
+    const csv = join(dir, 'kasse.csv');
+    writeFileSync(csv, 'Posten;Betrag\nMiete;1,5\n');
+    const output = join(dir, 'kasse.pdf');
+    const { code, stdout } = await run(['convert', csv, '-o', output]);
+    expect(code).toBe(0);
+    const written = new Uint8Array(readFileSync(output));
+    expect(stdout).toBe(`${output}: 1 Seiten, ${written.length} Bytes\n`);
+    expect(await pageTexts(written)).toEqual(['kasse.csv 2 Zeilen · 2 Spalten Posten Betrag Miete 1,5']);
+  });
+
+  it.each([
+    [['convert', '-o', 'x.pdf'], 2, 'Genau eine Eingabedatei angeben.'],
+    [['convert', 'a.csv'], 2, 'Keine Ausgabedatei angegeben (-o).'],
   ])('%j fails with a German message', async (args, exitCode, message) => {
     const { code, stderr } = await run(args);
     expect(code).toBe(exitCode);

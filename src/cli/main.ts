@@ -1,6 +1,7 @@
 /**
  * `bindora` — the PDF core on the command line (Node adapter): how benchmarks and batch users drive it.
  *   bindora pages FILE…
+ *   bindora convert FILE -o OUT.pdf
  *   bindora export [--preset email|standard|print|target] [--target-mb N] [--no-a4] [--watermark TEXT]
  *                  [--rotate PAGE:DEG …] -o OUT FILE…
  */
@@ -9,11 +10,12 @@ import { basename } from 'node:path';
 import { parseArgs } from 'node:util';
 import { setPlatform } from '../platform/index.ts';
 import { nodePlatform } from '../platform/node.ts';
-import { bytesAsFile, fileToPages, type PageItem } from '../intake/index.ts';
+import { bytesAsFile, countPdfPages, fileToPages, fileToPdfBytes, type PageItem } from '../intake/index.ts';
 import { exportPageSet, isCompressionPreset } from '../compose/index.ts';
 
 const USAGE = `Aufruf:
   bindora pages DATEI…
+  bindora convert DATEI -o AUSGABE.pdf
   bindora export [--preset email|standard|print|target] [--target-mb N] [--no-a4]
                  [--watermark TEXT] [--rotate SEITE:GRAD …] -o AUSGABE.pdf DATEI…`;
 
@@ -31,6 +33,7 @@ export async function main(
   try {
     if (command === 'pages') return await pagesCommand(rest, out);
     if (command === 'export') return await exportCommand(rest, out);
+    if (command === 'convert') return await convertCommand(rest, out);
     throw new UsageError(command ? `Unbekannter Befehl „${command}“.` : 'Kein Befehl angegeben.');
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
@@ -39,19 +42,37 @@ export async function main(
   }
 }
 
+async function readInput(path: string): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await readFile(path));
+  } catch {
+    throw new Error(`„${path}“ konnte nicht geöffnet werden.`);
+  }
+}
+
 async function readPages(paths: string[]): Promise<PageItem[]> {
   if (paths.length === 0) throw new UsageError('Keine Datei angegeben.');
   const pages: PageItem[] = [];
   for (const path of paths) {
-    let bytes: Uint8Array;
-    try {
-      bytes = new Uint8Array(await readFile(path));
-    } catch {
-      throw new Error(`„${path}“ konnte nicht geöffnet werden.`);
-    }
-    pages.push(...(await fileToPages(bytesAsFile(bytes, basename(path), ''))));
+    pages.push(...(await fileToPages(bytesAsFile(await readInput(path), basename(path), ''))));
   }
   return pages;
+}
+
+/** Any accepted file (PDF, office, mail, text, picture) → the PDF the intake makes of it. */
+async function convertCommand(args: string[], out: Out): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: { output: { type: 'string', short: 'o' } },
+  });
+  if (positionals.length !== 1) throw new UsageError('Genau eine Eingabedatei angeben.');
+  if (!values.output) throw new UsageError('Keine Ausgabedatei angegeben (-o).');
+  const path = positionals[0]!;
+  const bytes = await fileToPdfBytes(bytesAsFile(await readInput(path), basename(path), ''));
+  await writeFile(values.output, bytes);
+  out(`${values.output}: ${await countPdfPages(bytes)} Seiten, ${bytes.length} Bytes\n`);
+  return 0;
 }
 
 async function pagesCommand(args: string[], out: Out): Promise<number> {
