@@ -2,11 +2,18 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   card,
   chooseFiles,
+  documentPdf,
+  dropFiles,
+  encrypted,
   pageOrder,
+  pasteFiles,
+  photoFile,
+  pngFile,
   readDownload,
   sheet,
   shownRotation,
   userFiles,
+  userPdfs,
 } from './toolsSupport.ts';
 
 const M = (n: number) => `Mietvertrag.pdf (S. ${n})`;
@@ -191,4 +198,86 @@ test('a user merges three PDFs and a photo, edits the pages and downloads the se
     [842, 595, 0],
   ]);
   expect(errors).toEqual([]);
+});
+
+test('files dropped anywhere and pasted join the list; a locked PDF adds nothing; Ctrl+S and the preview build', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Beispiel-PDF laden' }).click();
+  await expect(toast(page)).toHaveText('Echtes 3-Seiten-Beispiel-PDF erstellt & geladen');
+  await expect.poll(async () => (await pageOrder(page)).length).toBe(3);
+
+  // Dropped on the grid (not on a drop zone): appended after the sample pages.
+  const grid = page.getByRole('list', { name: 'Seiten' });
+  const [miete, neben, quittung] = await userPdfs();
+  await dropFiles(grid, [neben!], false);
+  await expect(page.getByText('Dateien loslassen, um sie anzufügen')).toBeVisible();
+  await dropFiles(grid, [neben!]);
+  await expect(toast(page)).toHaveText('2 Seite(n) geladen');
+  await expect(page.getByText('Dateien loslassen, um sie anzufügen')).toBeHidden();
+  await expect.poll(async () => (await pageOrder(page)).slice(3)).toEqual([N(1), N(2)]);
+
+  // One locked file among three: nothing of the batch is added.
+  await dropFiles(page.getByRole('heading', { name: 'Seiten bearbeiten & zusammenführen' }), [
+    miete!,
+    encrypted(quittung!),
+    pngFile('Foto.png'),
+  ]);
+  await expect(toast(page)).toHaveText('Mindestens eine Datei konnte nicht geöffnet werden.');
+  expect(await pageOrder(page)).toHaveLength(5);
+
+  // A picture pasted from the system clipboard joins the list; one undo takes it out again.
+  await pasteFiles(page, [pngFile('Bildschirmfoto.png')]);
+  await expect.poll(async () => (await pageOrder(page)).at(-1)).toBe('Bildschirmfoto.png (S. 1)');
+  await page.keyboard.press('Control+z');
+  await expect.poll(async () => (await pageOrder(page)).length).toBe(5);
+
+  const [saved] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Control+s')]);
+  const built = await readDownload(saved);
+  expect(built.name).toBe('Bindora_Beispiel_bearbeitet.pdf');
+  expect(built.pages).toHaveLength(5);
+
+  // The preview hands the whole list to the final check; keys there do not edit the pages behind it.
+  await sheet(page, 1).click();
+  await page.locator('.tools-topbar').getByRole('button', { name: 'Vorschau' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('5 Seiten');
+  await page.keyboard.press('r');
+  await page.keyboard.press('Delete');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  expect(await pageOrder(page)).toHaveLength(5);
+  expect(await shownRotation(page, 1)).toBe(0);
+});
+
+test('screenshots of the empty state and of a grid of twelve pages', async ({ page }) => {
+  await page.goto('/');
+  await expect(
+    page.getByRole('heading', { name: 'Dateien zum Zusammenführen & Bearbeiten wählen' }),
+  ).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'docs/screenshots/tools-empty.png' });
+
+  await chooseFiles(page, page.getByRole('button', { name: /hier ablegen/ }), [
+    await documentPdf('Mietvertrag.pdf', [
+      'Mietvertrag',
+      '§ 3 Miete und Nebenkosten',
+      '§ 7 Kaution',
+      'Unterschriften',
+    ]),
+    await documentPdf('Nebenkostenabrechnung.pdf', ['Abrechnung 2025', null, 'Heizkosten']),
+    await documentPdf('Gehaltsnachweis.pdf', ['Oktober', 'November']),
+    photoFile('Wohnung_Foto.png'),
+    await documentPdf('Schufa-Auskunft.pdf', ['Bonitätsauskunft', 'Anlage'], true),
+  ]);
+  await expect(toast(page)).toHaveText('12 Seite(n) geladen');
+  await card(page, 4).getByRole('button', { name: '90° drehen' }).click();
+  await sheet(page, 2).click();
+  await sheet(page, 3).click({ modifiers: ['Control'] });
+  await page.mouse.move(0, 0);
+  await expect(page.getByText('Leer?', { exact: true })).toHaveCount(1);
+  await expect(toast(page)).toBeHidden({ timeout: 5000 });
+  await page.screenshot({ path: 'docs/screenshots/tools-pages.png' });
 });

@@ -54,7 +54,7 @@ const Sheet = memo(function Sheet({ page, selected, onSelect, onOpenPreview, onS
     >
       {page.thumbnailUrl ? (
         <img
-          className="page-thumb"
+          className={page.rotation % 180 === 0 ? 'page-thumb' : 'page-thumb is-quarter-turned'}
           src={page.thumbnailUrl}
           alt=""
           decoding="async"
