@@ -37,6 +37,23 @@ describe('every accepted kind of file becomes A4 pages', () => {
     expect(texts!.startsWith(firstText)).toBe(true);
   });
 
+  it.each([
+    ['riesig.txt', 16],
+    ['postfach.eml', 64],
+    ['tabelle.xlsx', 128],
+    ['foto.jpg', 256],
+  ])('refuses %s beyond its size cap without reading it', async (name, megabytes) => {
+    const huge = {
+      name,
+      type: '',
+      size: megabytes * 1024 * 1024 + 1,
+      arrayBuffer: () => Promise.reject(new Error('must not be read')),
+    };
+    await expect(fileToPdfBytes(huge)).rejects.toThrow(
+      `„${name}“ ist zu groß (mehr als ${megabytes} MB) und wird nicht verarbeitet.`,
+    );
+  });
+
   it('fails for a file of no known kind in the image converter, in German', async () => {
     await expect(fileToPdfBytes(bytesAsFile(text('irgendwas'), 'data.bin', ''))).rejects.toThrow(
       '„data.bin“ konnte nicht als Bild gelesen werden',

@@ -9,6 +9,7 @@ import type { IntakeFile } from '../intakeFile.ts';
 import { COLORS, createTextDocument, drawLine, drawRule, type Cursor, type TextDocument } from './layout.ts';
 import {
   MAX_HTML_DEPTH,
+  MAX_OFFICE_BYTES,
   containerRefusedMessage,
   officeLockedMessage,
   wordUnreadableMessage,
@@ -19,7 +20,6 @@ import { assertZipWithinLimits, isCompoundFile, isZip } from './zipGuard.ts';
 
 type Mammoth = typeof MammothModule;
 
-const MAX_DOCX_BYTES = 128 * 1024 * 1024;
 const LEFT = 52;
 const TEXT_WIDTH = 491.28;
 const RIGHT = LEFT + TEXT_WIDTH;
@@ -61,7 +61,7 @@ export function htmlDepth(html: string): number {
 
 /** The file's HTML, pictures left out (they would be inlined as base64) and external files never read. */
 async function docxHtml(file: IntakeFile): Promise<string> {
-  const bytes = await readBoundedBytes(file, MAX_DOCX_BYTES);
+  const bytes = await readBoundedBytes(file, MAX_OFFICE_BYTES);
   if (!isZip(bytes)) {
     throw new Error((isCompoundFile(bytes) ? officeLockedMessage : wordUnreadableMessage)(file.name));
   }

@@ -12,7 +12,9 @@ import { loadImage } from '../images.ts';
 import type { IntakeFile } from '../intakeFile.ts';
 import { A4_LANDSCAPE, A4_PORTRAIT } from '../pageModel.ts';
 import { readDeclaredSize } from './imageHeader.ts';
+import { readBoundedBytes } from './read.ts';
 import {
+  MAX_IMAGE_BYTES,
   MAX_IMAGE_PIXELS,
   heicUnreadableMessage,
   imageTooLargeMessage,
@@ -122,7 +124,7 @@ export async function normalizeImageBytes(
 
 /** Any picture → a JPEG on white of at most 2200 pixels on its longer side (never enlarged). */
 export async function normalizeImage(file: IntakeFile): Promise<NormalizedImage> {
-  return normalizeImageBytes(new Uint8Array(await file.arrayBuffer()), file.name, file.type);
+  return normalizeImageBytes(await readBoundedBytes(file, MAX_IMAGE_BYTES), file.name, file.type);
 }
 
 /**
@@ -186,7 +188,7 @@ export function inkPixel(data: Uint8ClampedArray, at: number): void {
 
 /** A photographed signature or stamp → navy ink on transparency, at most 600 pixels wide, as PNG. */
 export async function cutOutSignature(file: IntakeFile): Promise<string> {
-  const picture = await decodePicture(new Uint8Array(await file.arrayBuffer()), file.name);
+  const picture = await decodePicture(await readBoundedBytes(file, MAX_IMAGE_BYTES), file.name);
   const { width: w, height: h } = picture.image;
   const size = scaledSize(w, h, Math.min(1, CUT_OUT_WIDTH / w));
   const surface = getPlatform().createSurface(size.width, size.height);

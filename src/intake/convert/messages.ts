@@ -9,6 +9,10 @@ export const MAX_CONVERTED_PAGES = 1000;
 export const MAX_TEXT_BYTES = 16 * 1024 * 1024;
 /** Largest e-mail file (bytes); attachments travel base64-encoded inside it. */
 export const MAX_MAIL_BYTES = 64 * 1024 * 1024;
+/** Largest .docx/.xlsx/.xls file read (bytes); what its entries inflate to is capped separately. */
+export const MAX_OFFICE_BYTES = 128 * 1024 * 1024;
+/** Largest picture file read (bytes). */
+export const MAX_IMAGE_BYTES = 256 * 1024 * 1024;
 /** Most entries of a DOCX/XLSX container, and the most its entries may inflate to in all (bytes). */
 export const MAX_ZIP_ENTRIES = 10_000;
 export const MAX_ZIP_INFLATED_BYTES = 128 * 1024 * 1024;
@@ -24,8 +28,8 @@ const q = (name: string) => `„${name}“`;
 export const tooManyPagesMessage = (name: string): string =>
   `${q(name)} ist zu umfangreich: Die Umwandlung ergäbe mehr als ${MAX_CONVERTED_PAGES} Seiten.`;
 
-export const fileTooLargeMessage = (name: string): string =>
-  `${q(name)} ist zu groß für die Umwandlung in ein PDF.`;
+export const fileTooLargeMessage = (name: string, maxBytes: number): string =>
+  `${q(name)} ist zu groß (mehr als ${Math.round(maxBytes / (1024 * 1024))} MB) und wird nicht verarbeitet.`;
 
 export const containerRefusedMessage = (name: string): string =>
   `${q(name)} wurde nicht geöffnet: Die Datei entpackt sich zu einer übergroßen Datenmenge oder ist beschädigt.`;

@@ -9,9 +9,9 @@ function declaredSize(file: IntakeFile): number | undefined {
 }
 
 export async function readBoundedBytes(file: IntakeFile, maxBytes: number): Promise<Uint8Array> {
-  if ((declaredSize(file) ?? 0) > maxBytes) throw new Error(fileTooLargeMessage(file.name));
+  if ((declaredSize(file) ?? 0) > maxBytes) throw new Error(fileTooLargeMessage(file.name, maxBytes));
   const bytes = new Uint8Array(await file.arrayBuffer());
-  if (bytes.length > maxBytes) throw new Error(fileTooLargeMessage(file.name));
+  if (bytes.length > maxBytes) throw new Error(fileTooLargeMessage(file.name, maxBytes));
   return bytes;
 }
 

@@ -7,6 +7,7 @@ import type * as XlsxModule from '@e965/xlsx';
 import type { CellObject, ParsingOptions, WorkBook, WorkSheet } from '@e965/xlsx';
 import type { IntakeFile } from '../intakeFile.ts';
 import {
+  MAX_OFFICE_BYTES,
   MAX_SHEET_ROWS,
   MAX_TEXT_BYTES,
   officeLockedMessage,
@@ -18,9 +19,6 @@ import { winAnsiSafe } from './text.ts';
 import { assertZipWithinLimits, isCompoundFile, isZip } from './zipGuard.ts';
 
 type Xlsx = typeof XlsxModule;
-
-/** Largest .xlsx/.xls file read (bytes); the inflated content is capped separately. */
-const MAX_WORKBOOK_BYTES = 128 * 1024 * 1024;
 
 let reader: Promise<Xlsx> | undefined;
 
@@ -69,7 +67,7 @@ async function readWorkbook(xlsx: Xlsx, file: IntakeFile): Promise<WorkBook> {
     const text = decodeUtf8(await readBoundedBytes(file, MAX_TEXT_BYTES));
     return parse(xlsx, text, { type: 'string', raw: true }, file.name);
   }
-  const bytes = await readBoundedBytes(file, MAX_WORKBOOK_BYTES);
+  const bytes = await readBoundedBytes(file, MAX_OFFICE_BYTES);
   if (isZip(bytes)) await assertZipWithinLimits(bytes, file.name);
   else if (/\.xlsx$/i.test(file.name) && !isCompoundFile(bytes)) {
     // Not a container at all; the reader would otherwise guess and show the bytes as text.
