@@ -3,19 +3,19 @@
  * a preset or a redaction asks for it, A4 fit, placements, watermark, size reduction.
  */
 import { PDFDocument, degrees, type PDFPage } from '@cantoo/pdf-lib';
-import type { PDFPageProxy } from 'pdfjs-dist';
 import { A4_LANDSCAPE, A4_PORTRAIT, type PageItem } from '../intake/pageModel.ts';
 import type { ProgressCallback } from '../intake/pdfPages.ts';
-import { normalizeRotation, pageSize, renderToSurface } from '../intake/reader.ts';
+import { normalizeRotation, orUnreadable, pageSize, renderToSurface } from '../intake/reader.ts';
 import { dataUrlToBytes } from '../intake/images.ts';
-import { getPlatform, type RasterSurface } from '../platform/index.ts';
+import { getPlatform, type PlatformImage, type RasterSurface } from '../platform/index.ts';
 import { displayedSize, redrawMatrix, type Box } from './pageGeometry.ts';
-import { drawXObject, embedPicture, pageRotation, visibleBox } from './pdfOps.ts';
-import { drawPlacements, type PictureCache } from './placements.ts';
+import { drawXObject, embedPicture, pageRotation } from './pdfOps.ts';
+import { PLACEMENT_FAILED, drawPlacements, type PageFrame, type PictureCache } from './placements.ts';
 import { EXPORT_RASTER, FALLBACK_RASTER, MB, type CompressionPreset, type RasterSetting } from './presets.ts';
 import { REDACTION_COLOR, type RedactionBox, type SignaturePlacement } from './records.ts';
 import { reduceToSize } from './reduceToSize.ts';
 import { SourceCache } from './sourceCache.ts';
+import { markWriter, prepareCopy, rollBackWriter } from './vectorCopy.ts';
 import { drawWatermark } from './watermark.ts';
 
 export const NO_PAGES_MESSAGE = 'Keine Seiten zum Erstellen vorhanden.';
@@ -37,40 +37,70 @@ interface ExportContext {
   sources: SourceCache;
   pictures: PictureCache;
   normalizeA4: boolean;
+  /** Pages copied as vector pages so far. */
+  vectorPages: number;
 }
 
+/**
+ * The writer failed while finishing a document that holds copied pages: some damage in a source only
+ * showed when the watermark was drawn on its page or at the save, after every check had passed.
+ */
+class CopiedPagesFailed extends Error {}
+
 export async function exportPageSet(options: PageSetExportOptions): Promise<Uint8Array> {
-  const { pages, compression = 'print', targetMb = 5, watermark = '', onProgress } = options;
+  const { pages, compression = 'print', targetMb = 5 } = options;
   if (pages.length === 0) throw new Error(NO_PAGES_MESSAGE);
+  let bytes: Uint8Array;
+  try {
+    bytes = await writePageSet(options, true);
+  } catch (error) {
+    if (!(error instanceof CopiedPagesFailed)) throw error;
+    // Which page broke the writer is unknown by now: write the set again without vector copies.
+    bytes = await writePageSet(options, false);
+  }
+  if (compression === 'target' && bytes.length > targetMb * MB * 0.96) {
+    bytes = await reduceToSize(bytes, targetMb * MB);
+  }
+  return bytes;
+}
+
+/** One pass over the pages; with `copyVectors` off, every `print` page takes the rasterised fallback. */
+async function writePageSet(options: PageSetExportOptions, copyVectors: boolean): Promise<Uint8Array> {
+  const { pages, compression = 'print', watermark = '', onProgress } = options;
   const ctx: ExportContext = {
     out: await PDFDocument.create(),
     sources: new SourceCache(),
     pictures: new Map(),
     normalizeA4: options.normalizeA4 ?? true,
+    vectorPages: 0,
   };
   const boxesByPage = groupByPage(options.redactions ?? []);
   const placementsByPage = groupByPage(options.signatures ?? []);
-  let bytes: Uint8Array;
   try {
     for (const [index, page] of pages.entries()) {
       const boxes = boxesByPage.get(page.id) ?? [];
       const placements = placementsByPage.get(page.id) ?? [];
       if (boxes.length > 0 || compression !== 'print') {
         await addRasterPage(ctx, page, EXPORT_RASTER[compression], boxes, placements);
-      } else if (!(await addVectorPage(ctx, page, placements))) {
+      } else if (!(copyVectors && (await addVectorPage(ctx, page, placements)))) {
         await addFallbackPage(ctx, page, placements);
       }
       onProgress?.(index + 1, pages.length);
     }
-    if (watermark.trim()) await drawWatermark(ctx.out, watermark);
-    bytes = await ctx.out.save();
+    return await finish(ctx, watermark);
   } finally {
     await ctx.sources.close();
   }
-  if (compression === 'target' && bytes.length > targetMb * MB * 0.96) {
-    bytes = await reduceToSize(bytes, targetMb * MB);
+}
+
+async function finish(ctx: ExportContext, watermark: string): Promise<Uint8Array> {
+  try {
+    if (watermark.trim()) await drawWatermark(ctx.out, watermark);
+    return await ctx.out.save();
+  } catch (error) {
+    if (ctx.vectorPages > 0) throw new CopiedPagesFailed('copied pages broke the writer', { cause: error });
+    throw error;
   }
-  return bytes;
 }
 
 function groupByPage<T extends { pageId: string }>(records: readonly T[]): Map<string, T[]> {
@@ -84,6 +114,12 @@ function a4For(width: number, height: number): { width: number; height: number }
   return width > 1.05 * height ? A4_LANDSCAPE : A4_PORTRAIT;
 }
 
+/** Where a copied page's content now lies on its output page, for the placements. */
+interface PlacedPage {
+  page: PDFPage;
+  frame: PageFrame;
+}
+
 /** Copies the page as a vector page; false when it cannot be copied (the caller rasterises). */
 async function addVectorPage(
   ctx: ExportContext,
@@ -92,23 +128,33 @@ async function addVectorPage(
 ): Promise<boolean> {
   const source = await ctx.sources.writer(item.sourceBytes);
   if (!source || item.sourcePageIndex >= source.getPageCount()) return false;
-  let copy: PDFPage;
+  const mark = markWriter(ctx.out);
+  let placed: PlacedPage;
   try {
-    [copy] = (await ctx.out.copyPages(source, [item.sourcePageIndex])) as [PDFPage];
+    placed = await placeVectorPage(ctx, source, item);
   } catch {
+    // The writer's raw errors and stack overflows on damaged sources: rasterise this page instead.
+    rollBackWriter(ctx.out, mark);
     return false;
   }
+  ctx.vectorPages += 1;
+  await drawPlacements(ctx.out, placed.page, placements, placed.frame, ctx.pictures);
+  return true;
+}
+
+/** The writer's part of a vector page; throws on anything the writer cannot handle. */
+async function placeVectorPage(ctx: ExportContext, source: PDFDocument, item: PageItem): Promise<PlacedPage> {
+  const [copy] = (await ctx.out.copyPages(source, [item.sourcePageIndex])) as [PDFPage];
   const rotation = normalizeRotation(pageRotation(copy) + item.rotation);
   if (item.rotation % 360 !== 0) copy.setRotation(degrees(rotation));
-  const box = visibleBox(copy);
+  const box = prepareCopy(copy);
   // The fit works on the page as displayed, so a turned page is fitted the way the page list shows it.
   const shown = displayedSize(box, rotation);
   const sheet = a4For(shown.width, shown.height);
   const scale = Math.min(sheet.width / shown.width, sheet.height / shown.height);
   if (!ctx.normalizeA4 || Math.abs(scale - 1) <= 0.04) {
     ctx.out.addPage(copy);
-    await drawPlacements(ctx.out, copy, placements, { box, rotation }, ctx.pictures);
-    return true;
+    return { page: copy, frame: { box, rotation } };
   }
   const page = ctx.out.addPage([sheet.width, sheet.height]);
   const at = {
@@ -117,23 +163,17 @@ async function addVectorPage(
   };
   // A page without a content stream is empty: the sheet alone shows it.
   if (copy.node.Contents()) {
-    try {
-      const embedded = await ctx.out.embedPage(copy, {
-        left: box.x,
-        bottom: box.y,
-        right: box.x + box.width,
-        top: box.y + box.height,
-      });
-      await embedded.embed(); // the writer embeds lazily at save; surface failures here, per page
-      drawXObject(page, embedded, redrawMatrix(box, rotation, scale, at));
-    } catch {
-      ctx.out.removePage(ctx.out.getPageCount() - 1);
-      return false;
-    }
+    const embedded = await ctx.out.embedPage(copy, {
+      left: box.x,
+      bottom: box.y,
+      right: box.x + box.width,
+      top: box.y + box.height,
+    });
+    await embedded.embed(); // the writer embeds lazily at save; surface failures here, per page
+    drawXObject(page, embedded, redrawMatrix(box, rotation, scale, at));
   }
   const content: Box = { x: at.x, y: at.y, width: shown.width * scale, height: shown.height * scale };
-  await drawPlacements(ctx.out, page, placements, { box: content, rotation: 0 }, ctx.pictures);
-  return true;
+  return { page, frame: { box: content, rotation: 0 } };
 }
 
 /** Renders the page as displayed, burns in the boxes, draws the placements, embeds one JPEG. */
@@ -144,15 +184,8 @@ async function addRasterPage(
   boxes: readonly RedactionBox[],
   placements: readonly SignaturePlacement[],
 ): Promise<void> {
-  const page = await ctx.sources.readerPage(item.sourceBytes, item.sourcePageIndex, item.sourceFileName);
-  try {
-    const rotation = normalizeRotation(page.rotate + item.rotation);
-    const size = pageSize(page, rotation);
-    const surface = await renderToSurface(page, setting.width / size.width, rotation);
-    await finishRaster(ctx, surface, size, setting, boxes, placements);
-  } finally {
-    page.cleanup();
-  }
+  const { surface, size } = await renderItem(ctx, item, (shown) => setting.width / shown.width);
+  await finishRaster(ctx, surface, size, setting, boxes, placements);
 }
 
 /** A `print` page the writer cannot copy: 1650 px on its longer side, quality 0.9. */
@@ -161,20 +194,29 @@ async function addFallbackPage(
   item: PageItem,
   placements: readonly SignaturePlacement[],
 ): Promise<void> {
-  const page: PDFPageProxy = await ctx.sources.readerPage(
-    item.sourceBytes,
-    item.sourcePageIndex,
-    item.sourceFileName,
-  );
+  const longer = (shown: { width: number; height: number }) => Math.max(shown.width, shown.height);
+  const { surface, size } = await renderItem(ctx, item, (shown) => FALLBACK_RASTER.width / longer(shown));
+  await finishRaster(ctx, surface, size, FALLBACK_RASTER, [], placements);
+}
+
+/**
+ * Renders the item's page as displayed (own + extra rotation) at the scale `scaleFor` picks from its
+ * displayed size in points. A page the reader cannot paint fails with the source's unreadable message.
+ */
+async function renderItem(
+  ctx: ExportContext,
+  item: PageItem,
+  scaleFor: (shown: { width: number; height: number }) => number,
+): Promise<{ surface: RasterSurface; size: { width: number; height: number } }> {
+  const page = await ctx.sources.readerPage(item.sourceBytes, item.sourcePageIndex, item.sourceFileName);
   try {
     const rotation = normalizeRotation(page.rotate + item.rotation);
     const size = pageSize(page, rotation);
-    const surface = await renderToSurface(
-      page,
-      FALLBACK_RASTER.width / Math.max(size.width, size.height),
-      rotation,
+    const surface = await orUnreadable(
+      () => renderToSurface(page, scaleFor(size), rotation),
+      item.sourceFileName,
     );
-    await finishRaster(ctx, surface, size, FALLBACK_RASTER, [], placements);
+    return { surface, size };
   } finally {
     page.cleanup();
   }
@@ -195,7 +237,7 @@ async function finishRaster(
   context.globalAlpha = 1;
   for (const box of boxes) fillRoundedRect(surface, box.x * W, box.y * H, box.w * W, box.h * H);
   for (const placement of placements) {
-    const image = await getPlatform().decodeImage(dataUrlToBytes(placement.dataUrl));
+    const image = await decodePlacement(placement);
     context.drawImage(image, placement.x * W, placement.y * H, placement.w * W, placement.h * H);
     image.close();
   }
@@ -211,6 +253,15 @@ async function finishRaster(
     width: W * s,
     height: H * s,
   });
+}
+
+/** A placement picture that cannot be decoded must not vanish silently from the page. */
+async function decodePlacement(placement: SignaturePlacement): Promise<PlatformImage> {
+  try {
+    return await getPlatform().decodeImage(dataUrlToBytes(placement.dataUrl));
+  } catch (error) {
+    throw new Error(PLACEMENT_FAILED, { cause: error });
+  }
 }
 
 /** Radius min(10, a quarter of the shorter side) pixels; a plain rectangle where paths cannot round. */

@@ -4,14 +4,18 @@
  */
 import { PDFDocument } from '@cantoo/pdf-lib';
 import type { PDFPageProxy } from 'pdfjs-dist';
-import { openReaderDocument } from '../intake/reader.ts';
+import { openReaderDocument, orUnreadable } from '../intake/reader.ts';
 import type { PdfReaderHandle } from '../platform/index.ts';
 
 export class SourceCache {
   private readonly writerDocs = new Map<Uint8Array, Promise<PDFDocument | null>>();
   private readonly readerDocs = new Map<Uint8Array, Promise<PdfReaderHandle>>();
 
-  /** The source in the writer, or null when it cannot be loaded or is encrypted (callers rasterise). */
+  /**
+   * The source in the writer, or null when it cannot be loaded, is encrypted or has no pages (callers
+   * rasterise). Counting walks the page tree, which overflows the stack where the tree loops: that is
+   * caught here too.
+   */
   writer(bytes: Uint8Array): Promise<PDFDocument | null> {
     let doc = this.writerDocs.get(bytes);
     if (!doc) {
@@ -27,13 +31,15 @@ export class SourceCache {
     return doc;
   }
 
+  /** A page in the reader; opening or parsing failures give the source's German message. */
   async readerPage(bytes: Uint8Array, index: number, sourceName: string): Promise<PDFPageProxy> {
     let handle = this.readerDocs.get(bytes);
     if (!handle) {
       handle = openReaderDocument(bytes, sourceName);
       this.readerDocs.set(bytes, handle);
     }
-    return (await handle).doc.getPage(index + 1);
+    const { doc } = await handle;
+    return orUnreadable(() => doc.getPage(index + 1), sourceName);
   }
 
   /** Closes every reader document; runs in a finally of the caller. */

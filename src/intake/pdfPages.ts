@@ -3,7 +3,7 @@ import { PDFDocument } from '@cantoo/pdf-lib';
 import { bytesToDataUrl } from '../platform/dataUrl.ts';
 import { newPageId, type PageItem } from './pageModel.ts';
 import { unreadableMessage } from './messages.ts';
-import { normalizeRotation, pageSize, renderToSurface, withReaderDocument } from './reader.ts';
+import { normalizeRotation, orUnreadable, pageSize, renderToSurface, withReaderDocument } from './reader.ts';
 
 export const THUMBNAIL_WIDTH = 240;
 const THUMBNAIL_QUALITY = 0.8;
@@ -56,10 +56,10 @@ export async function loadPdfPages(
     if (doc.numPages < 1) throw new Error(unreadableMessage(sourceName));
     const items: PageItem[] = [];
     for (let index = 0; index < doc.numPages; index += 1) {
-      const page = await pageOrUnreadable(() => doc.getPage(index + 1), sourceName);
+      const page = await orUnreadable(() => doc.getPage(index + 1), sourceName);
       try {
         const { width, height } = pageSize(page, page.rotate);
-        const surface = await pageOrUnreadable(
+        const surface = await orUnreadable(
           () => renderToSurface(page, THUMBNAIL_WIDTH / width, page.rotate),
           sourceName,
         );
@@ -86,15 +86,6 @@ export async function loadPdfPages(
   });
 }
 
-/** A page the reader cannot parse or paint makes the whole file unreadable, in German. */
-async function pageOrUnreadable<T>(work: () => Promise<T>, sourceName: string): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw new Error(unreadableMessage(sourceName), { cause: error });
-  }
-}
-
 /** Renders one page as displayed (own + extra rotation) at `targetWidth` pixels, JPEG quality 0.84. */
 export async function renderPage(
   bytes: Uint8Array,
@@ -104,11 +95,14 @@ export async function renderPage(
   sourceName = 'PDF',
 ): Promise<RenderedPage> {
   return withReaderDocument(bytes, sourceName, async (doc) => {
-    const page = await pageOrUnreadable(() => doc.getPage(pageIndex + 1), sourceName);
+    const page = await orUnreadable(() => doc.getPage(pageIndex + 1), sourceName);
     try {
       const rotation = normalizeRotation(page.rotate + extraRotation);
       const { width, height } = pageSize(page, rotation);
-      const surface = await renderToSurface(page, targetWidth / width, rotation);
+      const surface = await orUnreadable(
+        () => renderToSurface(page, targetWidth / width, rotation),
+        sourceName,
+      );
       const jpeg = await surface.toJpeg(RENDER_QUALITY);
       surface.release();
       return { dataUrl: bytesToDataUrl(jpeg, 'image/jpeg'), width, height };
@@ -118,8 +112,16 @@ export async function renderPage(
   });
 }
 
-/** Page count through the PDF writer, encryption ignored. Failures go to the caller. */
-export async function countPdfPages(bytes: Uint8Array): Promise<number> {
-  const doc = await PDFDocument.load(bytes, { ignoreEncryption: true, updateMetadata: false });
-  return doc.getPageCount();
+/**
+ * Page count through the PDF writer, encryption ignored. Every failure (the writer's parse errors, a
+ * stack overflow on a page tree that loops back on itself) and a count of zero give the unreadable
+ * message; the callers that only show a count use 1 then.
+ */
+export async function countPdfPages(bytes: Uint8Array, sourceName = 'PDF'): Promise<number> {
+  const count = await orUnreadable(async () => {
+    const doc = await PDFDocument.load(bytes, { ignoreEncryption: true, updateMetadata: false });
+    return doc.getPageCount();
+  }, sourceName);
+  if (count < 1) throw new Error(unreadableMessage(sourceName));
+  return count;
 }

@@ -42,6 +42,21 @@ export async function openReaderDocument(bytes: Uint8Array, fileName: string): P
   }
 }
 
+/**
+ * Runs reader or writer work on a file's content; any failure that is not already one of the file's
+ * German messages becomes the unreadable message (the library's own text stays in `cause`). Parsing
+ * is lazy in both libraries, so a damaged file can fail on any page, long after it opened.
+ */
+export async function orUnreadable<T>(work: () => Promise<T>, fileName: string): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    const known = [passwordMessage(fileName), unreadableMessage(fileName)];
+    if (error instanceof Error && known.includes(error.message)) throw error;
+    throw new Error(unreadableMessage(fileName), { cause: error });
+  }
+}
+
 /** Runs `work` on the opened document and closes it before returning, also on failure. */
 export async function withReaderDocument<T>(
   bytes: Uint8Array,
