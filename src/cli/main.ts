@@ -2,6 +2,7 @@
  * `bindora` — the PDF core on the command line (Node adapter): how benchmarks and batch users drive it.
  *   bindora pages FILE…
  *   bindora convert FILE -o OUT.pdf
+ *   bindora compose INPUT.json -o OUT.pdf
  *   bindora export [--preset email|standard|print|target] [--target-mb N] [--no-a4] [--watermark TEXT]
  *                  [--rotate PAGE:DEG …] -o OUT FILE…
  */
@@ -11,11 +12,13 @@ import { parseArgs } from 'node:util';
 import { setPlatform } from '../platform/index.ts';
 import { nodePlatform } from '../platform/node.ts';
 import { bytesAsFile, countPdfPages, fileToPages, fileToPdfBytes, type PageItem } from '../intake/index.ts';
-import { exportPageSet, isCompressionPreset } from '../compose/index.ts';
+import { composeDossier, exportPageSet, isCompressionPreset } from '../compose/index.ts';
+import { readDossierInput } from './dossierInput.ts';
 
 const USAGE = `Aufruf:
   bindora pages DATEI…
   bindora convert DATEI -o AUSGABE.pdf
+  bindora compose EINGABE.json -o AUSGABE.pdf
   bindora export [--preset email|standard|print|target] [--target-mb N] [--no-a4]
                  [--watermark TEXT] [--rotate SEITE:GRAD …] -o AUSGABE.pdf DATEI…`;
 
@@ -34,6 +37,7 @@ export async function main(
     if (command === 'pages') return await pagesCommand(rest, out);
     if (command === 'export') return await exportCommand(rest, out);
     if (command === 'convert') return await convertCommand(rest, out);
+    if (command === 'compose') return await composeCommand(rest, out);
     throw new UsageError(command ? `Unbekannter Befehl „${command}“.` : 'Kein Befehl angegeben.');
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
@@ -134,4 +138,19 @@ function applyRotations(pages: PageItem[], specs: string[]): PageItem[] {
   return pages.map((p, i) =>
     extra.has(i) ? { ...p, rotation: (((p.rotation + extra.get(i)!) % 360) + 360) % 360 } : p,
   );
+}
+
+/** A dossier from a JSON DossierInput whose files are given as paths (see dossierInput.ts). */
+async function composeCommand(args: string[], out: Out): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: { output: { type: 'string', short: 'o' } },
+  });
+  if (positionals.length !== 1) throw new UsageError('Genau eine JSON-Eingabedatei angeben.');
+  if (!values.output) throw new UsageError('Keine Ausgabedatei angegeben (-o).');
+  const bytes = await composeDossier(await readDossierInput(positionals[0]!));
+  await writeFile(values.output, bytes);
+  out(`${values.output}: ${await countPdfPages(bytes)} Seiten, ${bytes.length} Bytes\n`);
+  return 0;
 }
