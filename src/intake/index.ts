@@ -7,3 +7,4 @@ export * from './pdfPages.ts';
 export * from './fileToPdf.ts';
 export * from './images.ts';
 export * from './reader.ts';
+export * from './textBoxes.ts';
