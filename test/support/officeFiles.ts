@@ -61,6 +61,14 @@ const NUMBERING = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>
 
 export function makeDocx(blocks: readonly DocxBlock[], extra: readonly ZipEntry[] = []): Uint8Array {
   const body = blocks.map(blockXml).join('');
+  return makeDocxFromXml(
+    `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><w:document xmlns:w="${W}" xmlns:r="${REL}"><w:body>${body}</w:body></w:document>`,
+    extra,
+  );
+}
+
+/** A DOCX around a complete word/document.xml, given as it is. */
+export function makeDocxFromXml(documentXml: string, extra: readonly ZipEntry[] = []): Uint8Array {
   return makeZip([
     {
       name: '[Content_Types].xml',
@@ -75,10 +83,7 @@ export function makeDocx(blocks: readonly DocxBlock[], extra: readonly ZipEntry[
       data: `<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="${PKG_REL}"><Relationship Id="rId1" Type="${REL}/numbering" Target="numbering.xml"/></Relationships>`,
     },
     { name: 'word/numbering.xml', data: NUMBERING },
-    {
-      name: 'word/document.xml',
-      data: `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><w:document xmlns:w="${W}" xmlns:r="${REL}"><w:body>${body}</w:body></w:document>`,
-    },
+    { name: 'word/document.xml', data: documentXml },
     ...extra,
   ]);
 }
@@ -91,6 +96,8 @@ export interface XlsxSheet {
   rows: readonly (readonly (string | number | null)[])[];
   /** The <dimension ref> to declare; by default none. */
   dimension?: string;
+  /** The whole worksheet XML, given as it is (rows and dimension are then ignored). */
+  xml?: string;
 }
 
 function columnName(index: number): string {
@@ -101,6 +108,7 @@ function columnName(index: number): string {
 }
 
 function sheetXml(sheet: XlsxSheet): string {
+  if (sheet.xml) return sheet.xml;
   const rows = sheet.rows
     .map((cells, r) => {
       const xml = cells
@@ -155,4 +163,11 @@ export function makeXlsx(sheets: readonly XlsxSheet[], extra: readonly ZipEntry[
     ...sheets.map((sheet, i) => ({ name: `xl/worksheets/sheet${i + 1}.xml`, data: sheetXml(sheet) })),
     ...extra,
   ]);
+}
+
+/** An internal DTD whose entity &l9; would expand to a thousand million "lol"s. */
+export function billionLaughs(): string {
+  let entities = '<!ENTITY l0 "lol">';
+  for (let i = 1; i <= 9; i += 1) entities += `<!ENTITY l${i} "${`&l${i - 1};`.repeat(10)}">`;
+  return entities;
 }

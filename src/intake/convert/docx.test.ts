@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { drawingsOf, near } from '../../../test/support/contentOps.ts';
-import { docxParagraph, makeDocx } from '../../../test/support/officeFiles.ts';
+import {
+  billionLaughs,
+  docxParagraph,
+  makeDocx,
+  makeDocxFromXml,
+} from '../../../test/support/officeFiles.ts';
 import { pageTexts } from '../../../test/support/pdfInspect.ts';
 import { bytesAsFile } from '../fileToPdf.ts';
 import { docxToPdf, htmlDepth } from './docx.ts';
@@ -113,6 +118,14 @@ describe('docxToPdf', () => {
     ['a ZIP without a document', makeDocx([]).slice(0, 40), 'wurde nicht geöffnet'],
   ])('refuses %s with a German message', async (_, bytes, message) => {
     await expect(docxToPdf(docx('x.docx', bytes))).rejects.toThrow(message);
+  });
+
+  it('refuses XML entity expansion (a "billion laughs" document)', { timeout: 10_000 }, async () => {
+    const W = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main';
+    const xml = `<?xml version="1.0"?><!DOCTYPE w:document [${billionLaughs()}]><w:document xmlns:w="${W}"><w:body><w:p><w:r><w:t>&l9;</w:t></w:r></w:p></w:body></w:document>`;
+    await expect(docxToPdf(docx('lol.docx', makeDocxFromXml(xml)))).rejects.toThrow(
+      '„lol.docx“ konnte nicht als Word-Dokument gelesen werden',
+    );
   });
 
   it.each([300, 20_000])('refuses tables nested %i deep quickly', { timeout: 20_000 }, async (depth) => {

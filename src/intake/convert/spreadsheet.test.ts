@@ -1,7 +1,7 @@
 import * as XLSX from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
 import { drawingsOf, near, type PageDrawing } from '../../../test/support/contentOps.ts';
-import { makeXlsx } from '../../../test/support/officeFiles.ts';
+import { billionLaughs, makeXlsx } from '../../../test/support/officeFiles.ts';
 import { pageTexts } from '../../../test/support/pdfInspect.ts';
 import { bytesAsFile } from '../fileToPdf.ts';
 import { spreadsheetToPdf } from './spreadsheet.ts';
@@ -217,6 +217,14 @@ describe('spreadsheetToPdf reading', () => {
     expect(titles(pages)).toEqual(['gift.xlsx - __proto__', 'gift.xlsx - constructor']);
     expect(Object.getOwnPropertyNames(Object.prototype).sort()).toEqual(before);
     expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+
+  it('does not expand XML entities (a "billion laughs" sheet)', { timeout: 10_000 }, async () => {
+    const xml = `<?xml version="1.0"?><!DOCTYPE worksheet [${billionLaughs()}]><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData><row r="1"><c r="A1" t="inlineStr"><is><t>&l9;</t></is></c></row></sheetData></worksheet>`;
+    const [page] = await pageTexts(
+      await spreadsheetToPdf(file('lol.xlsx', makeXlsx([{ name: 'S', rows: [], xml }]))),
+    );
+    expect(page).toBe('lol.xlsx 1 Zeilen · 1 Spalten &l9;');
   });
 
   it.each([
