@@ -252,13 +252,20 @@ test('files dropped anywhere and pasted join the list; a locked PDF adds nothing
   expect(await shownRotation(page, 1)).toBe(0);
 });
 
+/**
+ * The README's pictures. They are written into docs/screenshots only with UPDATE_SCREENSHOTS=1, so
+ * that an ordinary run (antialiasing differs by a few pixels) leaves the committed files alone.
+ */
+const shot = (name: string) =>
+  process.env.UPDATE_SCREENSHOTS ? `docs/screenshots/${name}` : test.info().outputPath(name);
+
 test('screenshots of the empty state and of a grid of twelve pages', async ({ page }) => {
   await page.goto('/');
   await expect(
     page.getByRole('heading', { name: 'Dateien zum Zusammenführen & Bearbeiten wählen' }),
   ).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: 'docs/screenshots/tools-empty.png' });
+  await page.screenshot({ path: shot('tools-empty.png') });
 
   await chooseFiles(page, page.getByRole('button', { name: /hier ablegen/ }), [
     await documentPdf('Mietvertrag.pdf', [
@@ -279,5 +286,17 @@ test('screenshots of the empty state and of a grid of twelve pages', async ({ pa
   await page.mouse.move(0, 0);
   await expect(page.getByText('Leer?', { exact: true })).toHaveCount(1);
   await expect(toast(page)).toBeHidden({ timeout: 5000 });
-  await page.screenshot({ path: 'docs/screenshots/tools-pages.png' });
+  // Thumbnails decode lazily: wait for every one in view, so the picture is the same on every run.
+  await expect
+    .poll(() =>
+      page
+        .locator('.page-thumb')
+        .evaluateAll((images) =>
+          (images as HTMLImageElement[])
+            .filter((image) => image.getBoundingClientRect().top < window.innerHeight)
+            .every((image) => image.complete && image.naturalWidth > 0),
+        ),
+    )
+    .toBe(true);
+  await page.screenshot({ path: shot('tools-pages.png') });
 });
