@@ -231,7 +231,7 @@ const DESIGNS: Record<CoverLayout, Design> = {
   classic: {
     fontStyle: 'serif',
     paperTone: 'warm',
-    logoPosition: 'center',
+    logoPosition: 'left',
     logoSize: 'lg',
     primaryColor: '#5A3A22',
     accentColor: TIMBER,

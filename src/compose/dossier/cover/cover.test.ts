@@ -89,6 +89,20 @@ describe('cover layouts', () => {
     },
   );
 
+  it('on a letterhead, split sets a left logo and the name beside it as the other layouts do', async () => {
+    const branding = brandingWith({
+      logoDataUrl: await solidPng('#00A000', 80, 40),
+      letterheadPdfDataUrl: letterhead,
+    });
+    const { bytes, view } = await cover({
+      branding,
+      customCover: designWith({ layout: 'split', useLetterheadPdf: true }),
+    });
+    expect(at(view, 'Muster GmbH')).toEqual({ x: 216 + 80 + 14, y: H - 78 });
+    const logo = pointBox(await renderRaster(bytes), (r, g, b) => g > 140 && r < 60 && b < 60);
+    expect([logo!.left, logo!.right]).toEqual([expect.closeTo(216, 0), expect.closeTo(296, 0)]);
+  });
+
   it('paper tone and decoration stay when the letterhead is missing or broken', async () => {
     for (const letterheadPdfDataUrl of [null, 'data:application/pdf;base64,a2VpbiBwZGY=']) {
       const { bytes, view } = await cover({

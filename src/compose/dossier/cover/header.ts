@@ -62,10 +62,12 @@ export async function drawCoverHeader(
 ): Promise<CoverHeader> {
   let y = hasHeroBanner(settings) ? H - BANNER_HEIGHT - 28 : H - 64;
   const logo = await drawLogo(doc, page, input, settings, y);
-  const split = settings.layout === 'split';
-  if (logo && settings.logoPosition === 'center' && !split) y -= logo.height + 12;
+  // The split layout's own placement is for its coloured column; on a letterhead it has none, and its
+  // logo, name and address sit as in the other layouts (else a left logo would sit under the name).
+  const column = hasSplitColumn(settings);
+  if (logo && settings.logoPosition === 'center' && !column) y -= logo.height + 12;
   const { L } = settings;
-  const x = logo && settings.logoPosition === 'left' && !split ? L + logo.width + 14 : L;
+  const x = logo && settings.logoPosition === 'left' && !column ? L + logo.width + 14 : L;
   const address = pdfSafeText(input.profile.address);
   // A logo at the right takes its width (and a gap) from the text's room.
   const rightEdge = logo && settings.logoPosition === 'right' ? W - 56 - logo.width - 14 : W - 56;

@@ -52,15 +52,17 @@ export function resolveCoverSettings(input: DossierInput, letterheadEmbedded: bo
     pdfSafeText(branding?.footerLine1) !== '' || pdfSafeText(branding?.footerLine2) !== '';
   const brandingContact = pdfSafeText(branding?.contactPersons?.[0]);
   const designContact = pdfSafeText(design?.contactPerson) || brandingContact;
+  const letterheadCover = !!design?.useLetterheadPdf && letterheadEmbedded;
   return {
     layout,
     L,
     C: W - L - 56,
     hasDesign: !!design,
-    letterheadCover: !!design?.useLetterheadPdf && letterheadEmbedded,
+    letterheadCover,
     paperTone: design?.paperTone ?? 'white',
     logoPosition: design ? design.logoPosition : hasLogo ? 'right' : null,
-    logoMaxWidth: layout === 'split' ? 130 : 150,
+    // 130 fits the split layout's column; a letterhead cover has no column.
+    logoMaxWidth: layout === 'split' && !letterheadCover ? 130 : 150,
     logoMaxHeight: design ? (LOGO_HEIGHT[design.logoSize] ?? 40) : 40,
     showRefNo: design ? design.showRefNo : true,
     showRecipient: design ? design.showRecipientBox : true,
