@@ -96,7 +96,10 @@ function asMatrix(values: readonly unknown[]): Matrix {
   return [at(0), at(1), at(2), at(3), at(4), at(5)];
 }
 
-/** m1 × m2 with m2 applied first, as pdf.js's Util.transform (the main build is not importable in Node). */
+/**
+ * m1 × m2 with m2 applied first — pdf.js's Util.transform. The core reaches pdf.js only through the
+ * platform, which hands out documents, not the library's helpers (Node and browser load different builds).
+ */
 function multiply(m1: Matrix, m2: Matrix): Matrix {
   return [
     m1[0] * m2[0] + m1[2] * m2[1],
