@@ -8,3 +8,4 @@ export * from './fileToPdf.ts';
 export * from './images.ts';
 export * from './reader.ts';
 export * from './textBoxes.ts';
+export * from './convert/index.ts';

@@ -34,7 +34,6 @@ export function App() {
             onPreviewPage={handlers.previewPage}
             onPreviewDoc={handlers.previewDoc}
             onFinalCheck={handlers.openFinalCheck}
-            onBack={() => handlers.setScreen('tools')}
             onNotify={handlers.toast}
             progress={state.intakeProgress}
           />

@@ -40,7 +40,8 @@ export interface ToolsScreenProps {
   onPreviewPage(page: PageItem): void;
   onPreviewDoc(doc: ArchiveDocLike): void;
   onFinalCheck(bytes: Uint8Array, fileName: string): void;
-  onBack(): void;
+  /** "Übersicht": absent while the app has no dashboard. */
+  onBack?: () => void;
   onNotify(text: string): void;
   /** The root's intake progress while files are converted and thumbnailed. */
   progress?: ToolsProgress | null;

@@ -11,7 +11,8 @@ export interface TopBarProps {
   canRedo: boolean;
   canBuild: boolean;
   busy: boolean;
-  onBack(): void;
+  /** Absent while there is no overview to go back to. */
+  onBack?: () => void;
   onModeChange(mode: ToolsMode): void;
   onUndo(): void;
   onRedo(): void;
@@ -24,10 +25,12 @@ export function TopBar(props: TopBarProps) {
   return (
     <header className="tools-topbar">
       <div className="tools-topbar-start">
-        <button type="button" className="tools-btn is-ghost" onClick={props.onBack}>
-          <ArrowLeft size={18} aria-hidden="true" />
-          {TEXTS.back}
-        </button>
+        {props.onBack ? (
+          <button type="button" className="tools-btn is-ghost" onClick={props.onBack}>
+            <ArrowLeft size={18} aria-hidden="true" />
+            {TEXTS.back}
+          </button>
+        ) : null}
         <h1 className="tools-title">{TEXTS.screenTitle}</h1>
         <div className="mode-switch" role="group" aria-label={TEXTS.modeGroup}>
           {props.modes.map((mode) => (
