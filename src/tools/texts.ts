@@ -90,3 +90,37 @@ export const MESSAGES = {
   pasted: 'Seite eingefügt (Strg+V)',
   deleted: 'Seite gelöscht (Strg+Z zum Rückgängig machen)',
 } as const;
+
+/** Compress mode. {size} texts are already formatted by `formatByteSize`. */
+export const COMPRESS_TEXTS = {
+  heading: 'PDF gezielt komprimieren',
+  otherFile: 'Andere Datei',
+  loaded: (pages: string, size: string) => `Geladen: ${pages} · Original ca. ${size}`,
+  presetGroup: 'Kompression',
+  presets: {
+    email: { label: 'E-Mail', sub: 'Sehr kompakt' },
+    standard: { label: 'Standard', sub: 'Ausgewogen' },
+    print: { label: 'Original', sub: 'Druckqualität' },
+    target: { label: 'Zielgröße', sub: 'Max. MB' },
+  },
+  targetRow: 'Maximale Dateigröße für E-Mail-Versand oder Kundenportal:',
+  targetButton: (mb: number) => `< ${mb} MB`,
+  current: 'Aktuell',
+  currentSize: (size: string) => `ca. ${size}`,
+  estimated: 'Geschätzt neu',
+  estimateTarget: (mb: number, size: string) => `sicher < ${mb} MB (ca. ${size})`,
+  estimate: (size: string) => `ca. ${size}`,
+  pillOriginal: '100 % Originalqualität',
+  // U+2212, the minus sign, not a hyphen.
+  pillSaving: (percent: number) => `ca. \u2212${percent} % kleiner`,
+  pillBelow: 'Bereits unter Zielgröße',
+  noteTarget: (mb: number) =>
+    `Bindora regelt die Qualität automatisch so herunter, dass dein PDF sicher unter ${mb} MB bleibt.`,
+  noteLocal: 'Alles wird zu 100 % lokal in deinem Browser komprimiert.',
+  download: 'Komprimiertes PDF herunterladen',
+  building: 'Komprimiere lokal…',
+  /** The reduction ended above the size target: the file is delivered, the promise was not kept. */
+  targetMissed: (size: string, mb: number) =>
+    `PDF erstellt (${size}) – Zielgröße unter ${mb} MB nicht erreichbar`,
+  targetMissedPreview: (size: string, mb: number) => `Zielgröße unter ${mb} MB nicht erreichbar (${size})`,
+} as const;
