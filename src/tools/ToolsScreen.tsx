@@ -1,5 +1,6 @@
 /** The tools screen: the frame around the page list and the panel of the active mode. */
 import { useCallback, type ComponentType } from 'react';
+import { CompressPanel } from './compress/CompressPanel.tsx';
 import { EmptyState } from './frame/EmptyState.tsx';
 import { ProgressLine } from './frame/ProgressLine.tsx';
 import { TopBar } from './frame/TopBar.tsx';
@@ -13,7 +14,10 @@ import { useToolsScreen } from './useToolsScreen.ts';
 import './tools.css';
 
 /** The panels that exist; a mode joins the switch when its panel is added here. */
-const PANELS: Partial<Record<ToolsMode, ComponentType<ModePanelProps>>> = { pages: PagesPanel };
+const PANELS: Partial<Record<ToolsMode, ComponentType<ModePanelProps>>> = {
+  pages: PagesPanel,
+  compress: CompressPanel,
+};
 
 const AVAILABLE_MODES = TOOLS_MODES.filter((mode) => PANELS[mode]);
 

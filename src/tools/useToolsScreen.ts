@@ -5,6 +5,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { formatByteSize, type PageItem } from '../intake/index.ts';
 import { downloadPdf } from '../storage/delivery.ts';
+import { otherFile } from './compress/compressIntents.ts';
+import { targetMissedMessage } from './compress/compressView.ts';
 import { alwaysSuppressed, isTypingTarget, keyCommand, type KeyCommand } from './keys.ts';
 import { buildOutput } from './output.ts';
 import { newCopyId } from './pageOps.ts';
@@ -86,11 +88,14 @@ export function useToolsScreen(props: ToolsScreenProps, mode: ToolsMode) {
         signatures: current.signatures,
         onProgress: (done, total) => setBuilding({ done, total }),
       });
+      // A size target the reduction could not reach is said, never reported as plain success.
+      const missed = targetMissedMessage(built.bytes.length, currentMode, current.settings, target);
       if (target === 'preview') {
         handlers.onFinalCheck(built.bytes, built.fileName);
+        if (missed) handlers.onNotify(missed);
       } else {
         downloadPdf(built.bytes, built.fileName);
-        handlers.onNotify(MESSAGES.built(formatByteSize(built.bytes.length)));
+        handlers.onNotify(missed ?? MESSAGES.built(formatByteSize(built.bytes.length)));
       }
     } catch (error) {
       handlers.onNotify(
@@ -184,6 +189,7 @@ export function useToolsScreen(props: ToolsScreenProps, mode: ToolsMode) {
       setSettings: (patch: Partial<ToolsSettings>) =>
         setPlain((s) => ({ ...s, settings: { ...s.settings, ...patch } })),
       clear: () => run(intents.clearAll),
+      otherFile: () => run(otherFile),
       download: () => void build('download'),
       downloadSelection: () =>
         void build('download', selectedPages(live.current.pages, live.current.state.selection)),
