@@ -29,6 +29,8 @@ import {
   pruneSelection,
   type Selection,
 } from './selection.ts';
+import { INITIAL_REDACT_STATE, type RedactPanelState } from './redact/redactState.ts';
+import { INITIAL_SIGN_STATE, type SignPanelState } from './sign/signState.ts';
 import { MESSAGES } from './texts.ts';
 import { DEFAULT_SETTINGS, type ToolsSettings } from './types.ts';
 
@@ -43,6 +45,9 @@ export interface ToolsState {
   readonly currentIndex: number;
   readonly settings: ToolsSettings;
   readonly rangeText: string;
+  /** Working state of the sign and redact panels; not part of the history. */
+  readonly sign: SignPanelState;
+  readonly redact: RedactPanelState;
 }
 
 export const INITIAL_TOOLS_STATE: ToolsState = {
@@ -54,6 +59,8 @@ export const INITIAL_TOOLS_STATE: ToolsState = {
   currentIndex: 0,
   settings: DEFAULT_SETTINGS,
   rangeText: '',
+  sign: INITIAL_SIGN_STATE,
+  redact: INITIAL_REDACT_STATE,
 };
 
 export interface Outcome {
@@ -163,6 +170,14 @@ export function pasteCopy(state: ToolsState, pages: readonly PageItem[], copyId:
 export function duplicatePage(state: ToolsState, pages: readonly PageItem[], copyId: string): Outcome | null {
   const copied = copyPage(state, pages);
   return copied && pasteCopy(copied.state, pages, copyId);
+}
+
+/**
+ * The state with a snapshot of the present lists recorded: the first step of every recorded edit of
+ * redaction boxes and signature placements, which then change only the lists of the returned state.
+ */
+export function withSnapshot(state: ToolsState, pages: readonly PageItem[]): ToolsState {
+  return { ...state, history: recordSnapshot(state.history, snapshotOf(state, pages)) };
 }
 
 /** Files pasted from the system clipboard: the snapshot covers the pages the root will append. */
