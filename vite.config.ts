@@ -36,7 +36,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'robustness/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts'],
           setupFiles: ['test/support/nodeSetup.ts'],
           testTimeout: 60_000,

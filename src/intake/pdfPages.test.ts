@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getPlatform } from '../platform/index.ts';
 import { A4, makePdf } from '../../test/support/pdfBuilders.ts';
 import { encryptWithQpdf } from '../../test/support/pdfInspect.ts';
+import { onePagePdf, rawPdf } from '../../test/support/rawPdf.ts';
 import { findPixels, isRed } from '../../test/support/raster.ts';
 import { countPdfPages, isBlankRender, loadPdfPages, renderPage } from './pdfPages.ts';
 import { passwordMessage, unreadableMessage } from './messages.ts';
@@ -114,6 +115,18 @@ describe('renderPage and countPdfPages', () => {
     const image = await getPlatform().decodeImage(rendered.dataUrl);
     expect([image.width, image.height]).toEqual([320, 414]);
     expect(await countPdfPages(bytes)).toBe(2);
+  });
+
+  it.each([
+    ['a text file', new TextEncoder().encode('Hallo, ich bin kein PDF.')],
+    ['a page tree that lists itself as a kid', onePagePdf({ pagesEntries: '/Kids [3 0 R 2 0 R] /Count 1' })],
+    [
+      'an empty page tree',
+      rawPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [] /Count 0 >>']),
+    ],
+  ])('countPdfPages of %s fails with the unreadable message', async (_, bytes) => {
+    await expect(countPdfPages(bytes, 'Anlage.pdf')).rejects.toThrow(unreadableMessage('Anlage.pdf'));
+    await expect(countPdfPages(bytes)).rejects.toThrow(unreadableMessage('PDF'));
   });
 
   it('counts the pages of an encrypted PDF (encryption ignored)', async () => {
