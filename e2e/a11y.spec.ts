@@ -1,3 +1,4 @@
+import { openApp } from './appSupport.ts';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
@@ -12,7 +13,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 test('the tools screen and the final check have no serious accessibility violations', async ({ browser }) => {
   const context = await browser.newContext({ viewport: { width: 1360, height: 860 } });
   const page = await context.newPage();
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByRole('button', { name: 'Beispiel-PDF laden' })).toBeVisible();
   expect(await seriousViolations(page), 'empty state').toEqual([]);
 

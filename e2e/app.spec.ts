@@ -1,3 +1,4 @@
+import { openApp } from './appSupport.ts';
 import { expect, test } from '@playwright/test';
 
 test('the browser edition opens its frame and loads nothing from other origins', async ({ page }) => {
@@ -10,8 +11,8 @@ test('the browser edition opens its frame and loads nothing from other origins',
     }
   });
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'Navigation' })).toContainText('Bindora');
+  await openApp(page);
+  await expect(page.getByRole('navigation', { name: 'Hauptnavigation' })).toContainText('Bindora');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
   expect(foreign).toEqual([]);
   expect(errors).toEqual([]);

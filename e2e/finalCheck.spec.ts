@@ -1,10 +1,11 @@
+import { openApp } from './appSupport.ts';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument } from '@cantoo/pdf-lib';
 
 /** Opens the tools, loads the three-page sample and waits for its page cards. */
 async function toolsWithSample(page: Page): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await page
     .getByRole('navigation', { name: 'Hauptnavigation' })
     .getByRole('button', { name: 'PDF-Werkzeuge' })

@@ -1,3 +1,4 @@
+import { openApp } from './appSupport.ts';
 import { expect, test, type Page } from '@playwright/test';
 import {
   card,
@@ -48,7 +49,7 @@ test('a user merges three PDFs and a photo, edits the pages and downloads the se
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
+  await openApp(page);
   await expect(
     page.getByRole('heading', { name: 'Dateien zum Zusammenführen & Bearbeiten wählen' }),
   ).toBeVisible();
@@ -203,7 +204,7 @@ test('a user merges three PDFs and a photo, edits the pages and downloads the se
 test('files dropped anywhere and pasted join the list; a locked PDF adds nothing; Ctrl+S and the preview build', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await page.getByRole('button', { name: 'Beispiel-PDF laden' }).click();
   await expect(toast(page)).toHaveText('Echtes 3-Seiten-Beispiel-PDF erstellt & geladen');
   await expect.poll(async () => (await pageOrder(page)).length).toBe(3);
@@ -260,7 +261,7 @@ const shot = (name: string) =>
   process.env.UPDATE_SCREENSHOTS ? `docs/screenshots/${name}` : test.info().outputPath(name);
 
 test('screenshots of the empty state and of a grid of twelve pages', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await expect(
     page.getByRole('heading', { name: 'Dateien zum Zusammenführen & Bearbeiten wählen' }),
   ).toBeVisible();

@@ -5,6 +5,7 @@ import { ROOT_TEXTS } from './state/texts.ts';
 import { Sidebar } from './Sidebar.tsx';
 import { Toast } from './Toast.tsx';
 import { useRoot } from './useRoot.ts';
+import { OnboardingDialog, WorkspaceEditor } from './workspaces/index.ts';
 
 export function App() {
   const { state, derived, handlers, toast } = useRoot();
@@ -15,6 +16,11 @@ export function App() {
         toolsMode={state.toolsMode}
         onScreen={handlers.setScreen}
         onTool={handlers.openTool}
+        workspaces={state.workspaces}
+        activeWorkspaceId={derived.workspace.id}
+        onSwitchWorkspace={handlers.switchWorkspace}
+        onEditWorkspace={() => handlers.openWorkspaceEditor('edit')}
+        onCreateWorkspace={() => handlers.openWorkspaceEditor('create')}
       />
       <main className="main">
         {state.screen === 'tools' ? (
@@ -56,6 +62,20 @@ export function App() {
           onClose={handlers.closeFinalCheck}
           onCopyEmailText={() => handlers.toast(ROOT_TEXTS.emailTextCopied)}
           onNotify={handlers.toast}
+        />
+      ) : null}
+      {state.onboardingOpen ? (
+        <OnboardingDialog onFinish={handlers.finishOnboarding} onCancel={handlers.cancelOnboarding} />
+      ) : state.workspaceEditor ? (
+        <WorkspaceEditor
+          mode={state.workspaceEditor}
+          workspace={derived.workspace}
+          canDelete={state.workspaces.length > 1}
+          onCreate={handlers.createWorkspace}
+          onSave={handlers.saveWorkspace}
+          onDelete={handlers.deleteWorkspace}
+          onRestartOnboarding={handlers.restartOnboarding}
+          onClose={handlers.closeWorkspaceEditor}
         />
       ) : null}
       <Toast text={toast.text} stamp={toast.stamp} />

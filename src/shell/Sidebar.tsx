@@ -1,11 +1,18 @@
 import { Combine, ShieldCheck, Wrench } from 'lucide-react';
+import type { Workspace } from '../catalogue/index.ts';
 import type { ScreenId, ToolsMode } from './state/rootState.ts';
+import { WorkspaceBox } from './workspaces/index.ts';
 
 export interface SidebarProps {
   screen: ScreenId;
   toolsMode: ToolsMode;
   onScreen(screen: ScreenId): void;
   onTool(mode: ToolsMode): void;
+  workspaces: readonly Workspace[];
+  activeWorkspaceId: string;
+  onSwitchWorkspace(id: string): void;
+  onEditWorkspace(): void;
+  onCreateWorkspace(): void;
 }
 
 /** Screens and quick tools join this list as they are built. */
@@ -16,13 +23,20 @@ const QUICK_TOOLS: { mode: ToolsMode; label: string; icon: typeof Wrench }[] = [
   { mode: 'pages', label: 'Zusammenführen', icon: Combine },
 ];
 
-export function Sidebar({ screen, toolsMode, onScreen, onTool }: SidebarProps) {
+export function Sidebar({ screen, toolsMode, onScreen, onTool, ...box }: SidebarProps) {
   return (
     <nav className="sidebar" aria-label="Hauptnavigation">
       <div className="brand">
         <span className="brand-mark" aria-hidden="true" />
         Bindora
       </div>
+      <WorkspaceBox
+        workspaces={box.workspaces}
+        activeWorkspaceId={box.activeWorkspaceId}
+        onSwitch={box.onSwitchWorkspace}
+        onEdit={box.onEditWorkspace}
+        onCreate={box.onCreateWorkspace}
+      />
       <ul className="nav-list">
         {NAV.map(({ id, label, icon: Icon }) => (
           <li key={id}>

@@ -10,7 +10,17 @@ import {
   type IntakeFile,
   type PageItem,
 } from '../../intake/index.ts';
-import { setSignature, type WorkspaceOutcome } from '../../catalogue/index.ts';
+import {
+  addWorkspace,
+  cancelOnboarding,
+  deleteWorkspace,
+  finishOnboarding,
+  setSignature,
+  switchWorkspace,
+  updateWorkspace,
+  type Workspace,
+  type WorkspaceOutcome,
+} from '../../catalogue/index.ts';
 import type { ArchiveDoc } from '../../storage/index.ts';
 import type { RootState, ScreenId, ToolsMode } from './rootState.ts';
 import { ROOT_TEXTS } from './texts.ts';
@@ -67,6 +77,36 @@ export function createRootHandlers(cell: StateCell, deps: RootDeps) {
   return {
     addFilesToTools,
     applyWorkspaceOutcome,
+
+    switchWorkspace(id: string): void {
+      applyWorkspaceOutcome(switchWorkspace(cell.get(), id));
+      // No screen state carries over into another workspace's recipe session.
+      if (cell.get().screen === 'recipe') patch({ screen: 'dashboard' });
+    },
+    finishOnboarding(created: Workspace[]): void {
+      patch({ onboardingOpen: false });
+      applyWorkspaceOutcome(finishOnboarding(created));
+    },
+    cancelOnboarding(): void {
+      patch({ onboardingOpen: false });
+      applyWorkspaceOutcome(cancelOnboarding(cell.get()));
+    },
+    openWorkspaceEditor: (mode: 'create' | 'edit') => patch({ workspaceEditor: mode }),
+    closeWorkspaceEditor: () => patch({ workspaceEditor: null }),
+    restartOnboarding: () => patch({ workspaceEditor: null, onboardingOpen: true }),
+    createWorkspace(workspace: Workspace): void {
+      patch({ workspaceEditor: null });
+      applyWorkspaceOutcome(addWorkspace(cell.get(), workspace));
+    },
+    saveWorkspace(workspace: Workspace): void {
+      patch({ workspaceEditor: null });
+      applyWorkspaceOutcome(updateWorkspace(cell.get(), workspace));
+    },
+    deleteWorkspace(id: string): void {
+      const outcome = deleteWorkspace(cell.get(), id);
+      if (outcome.store.length > 0) patch({ workspaceEditor: null });
+      applyWorkspaceOutcome(outcome);
+    },
 
     /** The tools' and the branding screen's signature becomes the active workspace's. */
     saveSignature(dataUrl: string | null): void {

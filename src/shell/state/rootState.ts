@@ -50,6 +50,8 @@ export interface RootState {
   workspaces: Workspace[];
   activeWorkspaceId: string;
   onboardingOpen: boolean;
+  /** The workspace editor, open in one of its two modes. */
+  workspaceEditor: 'create' | 'edit' | null;
   customRecipes: readonly Recipe[];
   brandingByWorkspace: Readonly<Record<string, Branding>>;
   recipientsByWorkspace: Readonly<Record<string, readonly RecipientEntry[]>>;
@@ -77,6 +79,7 @@ export function initialRootState(): RootState {
     workspaces: [workspace],
     activeWorkspaceId: workspace.id,
     onboardingOpen: false,
+    workspaceEditor: null,
     customRecipes: [],
     brandingByWorkspace: {},
     recipientsByWorkspace: {},
