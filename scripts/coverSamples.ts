@@ -179,14 +179,14 @@ export function sampleBranding(logoDataUrl: string): Branding {
     ...emptyBranding(),
     logoDataUrl,
     slogan: 'Zimmerei · Holzrahmenbau · Sanierung',
-    phone: '0761 123 45 60',
+    phone: '01234 567890',
     email: 'info@berger-holzbau.de',
     website: 'www.berger-holzbau.de',
     footerLine1:
-      'Berger Holzbau GmbH · Schwarzwaldstraße 12 · 79117 Freiburg · Geschäftsführer: Jonas Berger',
+      'Muster Holzbau GmbH · Musterweg 12 · 12345 Musterstadt · Geschäftsführer: Jonas Muster',
     footerLine2:
-      'Amtsgericht Freiburg HRB 71234 · USt-IdNr. DE 298 765 432 · Sparkasse Freiburg DE12 6805 0101 0012 3456 78',
-    contactPersons: ['Jonas Berger', 'Miriam Roth'],
+      'Amtsgericht Musterstadt HRB 00000 · USt-IdNr. DE123456789 · Musterbank DE00 1234 5678 9012 3456 78',
+    contactPersons: ['Jonas Muster', 'Miriam Muster'],
   };
 }
 
@@ -262,7 +262,7 @@ export function sampleTemplate(layout: CoverLayout, bannerImageDataUrl: string |
     showRefNo: true,
     showDate: true,
     showContactPerson: true,
-    contactPerson: 'Jonas Berger',
+    contactPerson: 'Jonas Muster',
     showNotes: true,
     showFooter: true,
     useLetterheadPdf: false,
@@ -272,9 +272,9 @@ export function sampleTemplate(layout: CoverLayout, bannerImageDataUrl: string |
 
 export function sampleCoverInput(template: CoverTemplate, branding: Branding): DossierInput {
   return {
-    profile: { name: 'Berger Holzbau GmbH', address: 'Schwarzwaldstraße 12, 79117 Freiburg', color: PINE },
+    profile: { name: 'Muster Holzbau GmbH', address: 'Musterweg 12, 12345 Musterstadt', color: PINE },
     title: 'Angebot & Projektmappe',
-    recipient: 'Familie Schneider',
+    recipient: 'Familie Beispiel',
     refNo: 'ANG-2026-0147',
     date: '2026-03-14',
     notes:
