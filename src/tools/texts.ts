@@ -124,3 +124,50 @@ export const COMPRESS_TEXTS = {
     `PDF erstellt (${size}) – Zielgröße unter ${mb} MB nicht erreichbar`,
   targetMissedPreview: (size: string, mb: number) => `Zielgröße unter ${mb} MB nicht erreichbar (${size})`,
 } as const;
+
+/** The page navigation and the shown page, shared by the sign and redact modes. */
+export const STAGE_TEXTS = {
+  back: 'Zurück',
+  forward: 'Weiter',
+  pageOf: (number: number, count: number) => `Seite ${number} / ${count}`,
+  loading: 'Seite wird geladen…',
+} as const;
+
+/** Sign mode. */
+export const SIGN_TEXTS = {
+  hint: 'Klicke aufs Dokument zum Platzieren · Ziehen zum Verschieben · Ecken zum Skalieren',
+  pageAlt: 'Dokument zum Unterschreiben',
+  pageTitle: 'Klicke auf die gewünschte Stelle, um Unterschrift oder Stempel zu platzieren',
+  placedAlt: 'Platzierte Unterschrift',
+  placedTitle: 'Ziehen zum Verschieben · Ecken zum Skalieren',
+  removeLabel: 'Unterschrift entfernen',
+  removeTitle: 'Entfernen (Entf)',
+  heading: 'Unterschrift erstellen',
+  line: 'Danach einfach links auf die gewünschte Stelle im Dokument klicken.',
+  methodGroup: 'Art der Unterschrift',
+  methods: { type: 'Tippen', draw: 'Zeichnen', upload: 'Foto' },
+  namePlaceholder: 'Deinen Namen eingeben…',
+  sampleEmpty: 'Unterschrift',
+  adoptTyped: 'Als Unterschrift übernehmen',
+  padLabel: 'Zeichenfeld für die Unterschrift',
+  padClear: 'Leeren',
+  padSave: 'Übernehmen & merken',
+  uploadZone: 'Foto deiner Papier-Unterschrift wählen',
+  uploadLine: 'Weißer Hintergrund wird automatisch transparent freigestellt',
+  activeHeading: 'Aktive Unterschrift / Stempel (bereit zum Platzieren)',
+  activeAlt: 'Gespeicherte Unterschrift',
+  brandingHeading: 'Aus Design & Branding wählen',
+  note: 'Einfache elektronische Signatur – ideal für den Alltag & formfreie Dokumente. Bei gesetzlicher Schriftform (z. B. Kündigungen) bitte handschriftlich unterschreiben.',
+  download: 'Unterschriebenes PDF laden',
+  downloading: 'Speichert…',
+} as const;
+
+export const SIGN_MESSAGES = {
+  typedSaved: 'Schreibschrift-Unterschrift gespeichert',
+  drawnSaved: 'Unterschrift lokal gespeichert',
+  photoSaved: 'Papierhintergrund entfernt & Unterschrift gespeichert',
+  brandingChosen: (name: string) => `„${name}“ ausgewählt – klicke jetzt auf die PDF-Seite`,
+  /** Fallbacks for failures without a text of their own. */
+  photoFailed: 'Das Foto konnte nicht gelesen werden.',
+  signatureFailed: 'Die Unterschrift konnte nicht erstellt werden.',
+} as const;
