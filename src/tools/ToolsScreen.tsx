@@ -8,6 +8,7 @@ import { useFileDrop } from './frame/useFileDrop.ts';
 import { useFileInput } from './frame/useFileInput.tsx';
 import type { ModePanelProps } from './modePanel.ts';
 import { PagesPanel } from './pages/PagesPanel.tsx';
+import { SignPanel } from './sign/SignPanel.tsx';
 import { DEFAULT_ARCHIVE_TITLE, TEXTS } from './texts.ts';
 import { TOOLS_MODES, type ToolsMode, type ToolsScreenProps } from './types.ts';
 import { useToolsScreen } from './useToolsScreen.ts';
@@ -17,6 +18,7 @@ import './tools.css';
 const PANELS: Partial<Record<ToolsMode, ComponentType<ModePanelProps>>> = {
   pages: PagesPanel,
   compress: CompressPanel,
+  sign: SignPanel,
 };
 
 const AVAILABLE_MODES = TOOLS_MODES.filter((mode) => PANELS[mode]);
@@ -71,6 +73,10 @@ export function ToolsScreen(props: ToolsScreenProps) {
           busy={busy}
           actions={actions}
           onOpenPicker={openPicker}
+          activeSignature={props.activeSignature}
+          branding={props.branding}
+          onSaveSignature={props.onSaveSignature}
+          onNotify={props.onNotify}
         />
       )}
       {dragging && !empty && (

@@ -1,4 +1,5 @@
 /** What every mode's panel receives from the frame. A new mode adds one entry to the panel table. */
+import type { Branding } from '../catalogue/index.ts';
 import type { PageItem } from '../intake/index.ts';
 import type { Selection } from './selection.ts';
 import type { ToolsState } from './toolsState.ts';
@@ -14,4 +15,10 @@ export interface ModePanelProps {
   actions: ToolsActions;
   /** Opens the file picker; its files go to the root like dropped files. */
   onOpenPicker(): void;
+  /** The workspace's active signature (PNG data URL) and its branding, for sign mode. */
+  activeSignature: string | null;
+  branding: Branding | null;
+  /** Makes a PNG data URL the workspace's active signature. */
+  onSaveSignature(dataUrl: string): void;
+  onNotify(text: string): void;
 }

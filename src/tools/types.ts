@@ -1,4 +1,5 @@
 /** The tools screen's inputs and the small closed choices it works with. */
+import type { Branding } from '../catalogue/index.ts';
 import type { CompressionPreset } from '../compose/index.ts';
 import type { PageItem } from '../intake/index.ts';
 import type { ArchiveDoc } from '../storage/index.ts';
@@ -29,7 +30,8 @@ export interface ToolsScreenProps {
   archiveTitle: string;
   /** PNG data URL of the workspace's active signature (sign mode). */
   activeSignature: string | null;
-  branding: unknown;
+  /** The workspace's design data: its stamps and signatures are offered in sign mode. */
+  branding: Branding | null;
   onModeChange(mode: ToolsMode): void;
   onPagesChange(pages: PageItem[]): void;
   /** The root converts the files and appends their pages; it reports failures itself. */

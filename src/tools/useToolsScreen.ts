@@ -10,6 +10,7 @@ import { targetMissedMessage } from './compress/compressView.ts';
 import { alwaysSuppressed, isTypingTarget, keyCommand, type KeyCommand } from './keys.ts';
 import { buildOutput } from './output.ts';
 import { newCopyId } from './pageOps.ts';
+import { deletePlacementKey } from './sign/signEdits.ts';
 import { focusedPageId, pruneSelection, selectedPages } from './selection.ts';
 import { MESSAGES } from './texts.ts';
 import * as intents from './toolsState.ts';
@@ -17,6 +18,11 @@ import type { Outcome, ToolsState } from './toolsState.ts';
 import type { ToolsMode, ToolsScreenProps, ToolsSettings } from './types.ts';
 
 export type PageAction = 'left' | 'right' | 'rotate' | 'preview' | 'delete';
+
+type Intent = (state: ToolsState, pages: readonly PageItem[]) => Outcome | null;
+
+/** Delete or Backspace in the modes that remove their own boxes from the shown page. */
+const MODE_DELETE: Partial<Record<ToolsMode, Intent>> = { sign: deletePlacementKey };
 
 export interface BuildProgress {
   done: number;
@@ -137,12 +143,15 @@ export function useToolsScreen(props: ToolsScreenProps, mode: ToolsMode) {
           return run(intents.copyPage);
         case 'duplicate':
           return run((s, p) => intents.duplicatePage(s, p, newCopyId()));
-        case 'delete':
+        case 'delete': {
+          const removeBox = MODE_DELETE[live.current.mode];
+          if (removeBox) return run(removeBox);
           return (
             pagesMode &&
             focused !== null &&
             run((s, p) => intents.deletePageEdit(s, p, focused, MESSAGES.deleted))
           );
+        }
         case 'rotate':
           return pagesMode && focused !== null && run((s, p) => intents.rotatePageEdit(s, p, focused));
       }
@@ -181,6 +190,10 @@ export function useToolsScreen(props: ToolsScreenProps, mode: ToolsMode) {
     () => ({
       selectPage: (pageId: string, toggle: boolean) => setPlain((s) => intents.clickPage(s, pageId, toggle)),
       pageAction,
+      /** Any intent of a mode panel, run on the newest state and list. */
+      runIntent: run,
+      /** A change of the screen state that leaves the lists and the history alone. */
+      updateState: setPlain,
       undo: () => run(intents.undo),
       redo: () => run(intents.redo),
       removeBlank: () => run(intents.removeBlankEdit),
