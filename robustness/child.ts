@@ -16,6 +16,7 @@ export type ChildMessage =
   | { type: 'ready' }
   | { type: 'op'; op: OpName }
   | { type: 'check'; op: OpName }
+  | { type: 'progress' }
   | { type: 'result'; reports: OpReport[]; workerRejections: number };
 
 function send(message: ChildMessage): Promise<void> {
@@ -29,6 +30,9 @@ function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return `non-Error thrown: ${String(error)}`;
 }
+
+/** Each page done restarts the runner's limit: a long document is slow, a page without end hangs. */
+const progress = () => void send({ type: 'progress' });
 
 /** Runs one operation; a failure is reported with the message the app's caller would show. */
 async function run(op: OpName, work: () => Promise<void>): Promise<OpReport> {
@@ -81,7 +85,7 @@ async function exportAndReopen(
 ): Promise<OpReport> {
   let bytes: Uint8Array | undefined;
   const report = await run(op, async () => {
-    bytes = await exportPageSet({ pages, compression, watermark: 'Entwurf' });
+    bytes = await exportPageSet({ pages, compression, watermark: 'Entwurf', onProgress: progress });
   });
   if (!bytes) return report;
   writeFileSync(outPath, bytes);
@@ -109,7 +113,7 @@ async function probe(file: string, outDir: string): Promise<OpReport[]> {
   let pages: intake.PageItem[] = [];
   reports.push(
     await run('loadPdfPages', async () => {
-      pages = await intake.loadPdfPages(bytes, name);
+      pages = await intake.loadPdfPages(bytes, name, progress);
     }),
   );
   if (pages.length > 0) {

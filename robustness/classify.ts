@@ -111,6 +111,8 @@ export interface FileRow {
   ms: number;
   reports: readonly OpReport[];
   workerRejections?: number;
+  /** Highest resident size the runner saw, in MB (sampled every 100 ms). */
+  peakRssMb?: number;
 }
 
 const COLUMNS: readonly [Category, string][] = [
@@ -145,6 +147,10 @@ export function summarise(rows: readonly FileRow[], slowest = 5): string {
         .map((r) => `${r.op} ${seconds(r.ms)}${r.cpuMs === undefined ? '' : ` (CPU ${seconds(r.cpuMs)})`}`)
         .join(', ')}`,
   );
+  const hungriest = [...rows].sort((a, b) => (b.peakRssMb ?? 0) - (a.peakRssMb ?? 0))[0];
+  const memory = hungriest?.peakRssMb
+    ? [`largest memory: ${Math.round(hungriest.peakRssMb)} MB resident, ${hungriest.path}`]
+    : [];
   const rejecting = rows.filter((row) => (row.workerRejections ?? 0) > 0);
   const note = rejecting.length
     ? [
@@ -154,5 +160,5 @@ export function summarise(rows: readonly FileRow[], slowest = 5): string {
           .join(', ')}); not crashes in the browser, where they stay in the worker`,
       ]
     : [];
-  return [...table, '', `slowest ${slow.length} files:`, ...slowLines, ...note].join('\n');
+  return [...table, '', `slowest ${slow.length} files:`, ...slowLines, ...memory, ...note].join('\n');
 }

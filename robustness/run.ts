@@ -4,8 +4,8 @@
  * CPU. Prints one line per file that ended in anything but success or one of our German messages, then
  * a summary; exits 1 when there was such a file.
  *
- * Options: --jobs N (children at once), --timeout S (CPU seconds per operation, see proc.ts),
- * --heap MB (V8 heap of a child), --rss MB (resident size at which a child is stopped),
+ * Options: --jobs N (children at once); --timeout S (CPU seconds per operation and per page of it,
+ * see proc.ts); --heap MB (V8 heap of a child); --rss MB (resident size at which a child is stopped);
  * --json FILE (every file's verdict and operation times).
  */
 import { execFile, fork, spawnSync, type ChildProcess } from 'node:child_process';
@@ -39,6 +39,8 @@ const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const CHILD = join(ROOT, 'robustness/child.ts');
 /** Start-up (tsx, pdf.js, canvas) is not the file's fault, but it must not hang either. */
 const STARTUP_LIMIT_MS = 60_000;
+/** A backstop for a file that keeps making progress without end. */
+const FILE_LIMIT_MS = 300_000;
 const POLL_MS = 100;
 
 function parseArgs(argv: readonly string[]): Settings {
@@ -78,6 +80,7 @@ function nodeBinary(): string {
 interface ChildRun {
   end: ChildEnd;
   ms: number;
+  peakRssMb: number;
 }
 
 function runChild(file: string, outDir: string, settings: Settings): Promise<ChildRun> {
@@ -102,10 +105,13 @@ function runChild(file: string, outDir: string, settings: Settings): Promise<Chi
     child.kill('SIGKILL');
   };
   const budget = new TimeBudget(child.pid ?? 0, STARTUP_LIMIT_MS, false);
+  let peakRssMb = 0;
+  const spawned = performance.now();
   const watchdog = setInterval(() => {
     const rss = child.pid ? rssMb(child.pid) : undefined;
+    peakRssMb = Math.max(peakRssMb, rss ?? 0);
     if (rss !== undefined && rss > settings.rssMb) stop('memory');
-    else if (budget.spent()) stop('time');
+    else if (budget.spent() || performance.now() - spawned > FILE_LIMIT_MS) stop('time');
   }, POLL_MS);
   child.stderr?.on('data', (chunk: Buffer) => {
     end.stderrTail = (end.stderrTail + chunk.toString('utf8')).slice(-4000);
@@ -114,9 +120,11 @@ function runChild(file: string, outDir: string, settings: Settings): Promise<Chi
     if (message.type === 'ready') {
       started = performance.now();
     } else if (message.type === 'op' || message.type === 'check') {
-      // Each operation, and each reopening of an output, gets the full limit.
+      // Each operation, each of its pages and each reopening of an output gets the full limit.
       end.runningOp = message.op;
       end.checking = message.type === 'check';
+      budget.restart(settings.timeoutMs, true);
+    } else if (message.type === 'progress') {
       budget.restart(settings.timeoutMs, true);
     } else {
       finished = performance.now();
@@ -131,7 +139,7 @@ function runChild(file: string, outDir: string, settings: Settings): Promise<Chi
       end.exitCode = code;
       end.signal = signal;
       const ms = started ? (finished || performance.now()) - started : 0;
-      done({ end, ms });
+      done({ end, ms, peakRssMb });
     });
   });
 }
@@ -165,7 +173,7 @@ async function checkOutputs(reports: readonly OpReport[]): Promise<OpReport[]> {
 async function probeFile(file: string, scratch: string, index: number, settings: Settings): Promise<FileRow> {
   const outDir = join(scratch, String(index));
   mkdirSync(outDir);
-  const { end, ms } = await runChild(file, outDir, settings);
+  const { end, ms, peakRssMb } = await runChild(file, outDir, settings);
   if (end.reports) end.reports = await checkOutputs(end.reports);
   rmSync(outDir, { recursive: true, force: true });
   const verdict = classifyFile(end, germanMessagesFor(basename(file)));
@@ -175,6 +183,7 @@ async function probeFile(file: string, scratch: string, index: number, settings:
     ms,
     reports: end.reports ?? [],
     workerRejections: end.workerRejections,
+    peakRssMb,
   };
 }
 
