@@ -14,6 +14,8 @@ import { PLACEMENT_FAILED, drawPlacements, type PageFrame, type PictureCache } f
 import { EXPORT_RASTER, FALLBACK_RASTER, MB, type CompressionPreset, type RasterSetting } from './presets.ts';
 import { REDACTION_COLOR, type RedactionBox, type SignaturePlacement } from './records.ts';
 import { reduceToSize } from './reduceToSize.ts';
+import { pruneResources } from './resourcePrune.ts';
+import { sealOutput, type VectorCopy } from './sanitizeCopy.ts';
 import { SourceCache } from './sourceCache.ts';
 import { markWriter, prepareCopy, rollBackWriter } from './vectorCopy.ts';
 import { drawWatermark } from './watermark.ts';
@@ -39,6 +41,8 @@ interface ExportContext {
   normalizeA4: boolean;
   /** Pages copied as vector pages so far. */
   vectorPages: number;
+  /** Where each vector page came from, for sealing the output before it is saved. */
+  copies: VectorCopy[];
 }
 
 /**
@@ -73,6 +77,7 @@ async function writePageSet(options: PageSetExportOptions, copyVectors: boolean)
     pictures: new Map(),
     normalizeA4: options.normalizeA4 ?? true,
     vectorPages: 0,
+    copies: [],
   };
   const boxesByPage = groupByPage(options.redactions ?? []);
   const placementsByPage = groupByPage(options.signatures ?? []);
@@ -96,6 +101,7 @@ async function writePageSet(options: PageSetExportOptions, copyVectors: boolean)
 async function finish(ctx: ExportContext, watermark: string): Promise<Uint8Array> {
   try {
     if (watermark.trim()) await drawWatermark(ctx.out, watermark);
+    await sealOutput(ctx.out, ctx.copies);
     return await ctx.out.save();
   } catch (error) {
     if (ctx.vectorPages > 0) throw new CopiedPagesFailed('copied pages broke the writer', { cause: error });
@@ -138,6 +144,7 @@ async function addVectorPage(
     return false;
   }
   ctx.vectorPages += 1;
+  ctx.copies.push({ source, sourceIndex: item.sourcePageIndex, page: placed.page });
   await drawPlacements(ctx.out, placed.page, placements, placed.frame, ctx.pictures);
   return true;
 }
@@ -148,6 +155,7 @@ async function placeVectorPage(ctx: ExportContext, source: PDFDocument, item: Pa
   const rotation = normalizeRotation(pageRotation(copy) + item.rotation);
   if (item.rotation % 360 !== 0) copy.setRotation(degrees(rotation));
   const box = prepareCopy(copy);
+  pruneResources(copy);
   // The fit works on the page as displayed, so a turned page is fitted the way the page list shows it.
   const shown = displayedSize(box, rotation);
   const sheet = a4For(shown.width, shown.height);
