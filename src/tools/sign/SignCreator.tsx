@@ -82,9 +82,8 @@ type Saved = (dataUrl: string, message: string) => void;
 function TypedSignature({ state, actions, onNotify, onSaved }: CreatorProps & { onSaved: Saved }) {
   useEffect(() => {
     // The sample is drawn by the page in the handwriting face, which the platform loads on demand.
-    void getPlatform()
-      .loadFont(SIGNATURE_FONT)
-      .catch(() => undefined);
+    // A font that does not load leaves the sample in the fallback face; nothing else depends on it.
+    void (async () => getPlatform().loadFont(SIGNATURE_FONT))().catch(() => undefined);
   }, []);
   const name = state.sign.name;
   async function adopt() {

@@ -49,7 +49,7 @@ export function PageStage(props: PageStageProps) {
     );
   }
   return (
-    <div className="page-stage">
+    <div className={current ? 'page-stage' : 'page-stage is-stale'} aria-busy={!current}>
       {shown.src ? (
         <img className="page-stage-picture" src={shown.src} alt={props.alt} draggable={false} />
       ) : (
