@@ -26,6 +26,19 @@ class UsageError extends Error {}
 
 type Out = (text: string) => void;
 
+/**
+ * In Node, pdf.js runs its worker code on the main thread and leaves some rejections of its own
+ * background work (page prefetches of a damaged file) unhandled; the call that asked for the page has
+ * already failed with our German message. Such rejections must not end the process; any other does.
+ */
+export function ignorePdfjsBackgroundRejections(): void {
+  process.on('unhandledRejection', (reason) => {
+    const stack = reason instanceof Error ? (reason.stack ?? '') : '';
+    if (stack.includes('pdfjs-dist')) return;
+    throw reason;
+  });
+}
+
 export async function main(
   argv: string[],
   out: Out = (t) => process.stdout.write(t),
