@@ -171,3 +171,49 @@ export const SIGN_MESSAGES = {
   photoFailed: 'Das Foto konnte nicht gelesen werden.',
   signatureFailed: 'Die Unterschrift konnte nicht erstellt werden.',
 } as const;
+
+/** Redact mode. */
+export const REDACT_TEXTS = {
+  toolGroup: 'Werkzeug',
+  tools: { text: 'Text markieren', box: 'Bereich ziehen' },
+  textToolTitle: 'Text direkt anklicken oder drüberziehen zum Schwärzen',
+  textToolNoText: 'Kein eingebetteter Text erkannt (Scan/Bild) – nutze Bereich ziehen',
+  wordCount: (count: number) => `${count} Textstellen erkannt`,
+  scanMode: 'Scan / Bild-Modus',
+  pageAlt: 'Dokument zum Schwärzen',
+  pageTitleText:
+    'Text anklicken oder drüberziehen zum Schwärzen · Balken lassen sich frei verschieben & skalieren',
+  pageTitleBox: 'Klicken & ziehen, um einen schwarzen Bereich in beliebiger Größe aufzuziehen',
+  wordTitle: (text: string) => `„${text}“ schwärzen`,
+  barTitle: 'Ziehen zum Verschieben · Ecken zum Vergrößern/Verkleinern',
+  removeBar: 'Balken entfernen',
+  removeBarTitle: 'Balken entfernen (Entf)',
+  heading: 'Bereiche sicher schwärzen',
+  lineText:
+    'Klicke oder ziehe über Wörter im Dokument, um sie exakt zu schwärzen. Jeden Balken kannst du danach verschieben & an den Ecken skalieren.',
+  lineBox:
+    'Ziehe auf dem Dokument einen schwarzen Bereich in beliebiger Größe auf. Anklicken zum Verschieben, Skalieren oder Entfernen.',
+  searchLabel: 'Begriff auf dieser Seite suchen & schwärzen',
+  searchPlaceholder: 'z. B. IBAN, DE89, Mustermann…',
+  searchButton: 'Schwärzen',
+  note: 'Sicher geschwärzt – beim Export wird der Text unter den Balken unwiderruflich entfernt.',
+  count: (count: number) => (count === 1 ? '1 geschwärzter Bereich' : `${count} geschwärzte Bereiche`),
+  watermarkLabel: 'Optionales Wasserzeichen auf allen Seiten',
+  watermarkOptions: {
+    none: 'Kein Wasserzeichen',
+    ENTWURF: 'ENTWURF',
+    VERTRAULICH: 'VERTRAULICH',
+    KOPIE: 'KOPIE (Monat/Jahr)',
+  } satisfies Record<WatermarkChoice, string>,
+  removeAll: 'Alle Balken entfernen',
+  download: 'Geschwärztes PDF laden',
+  downloading: 'Brennt Schwärzung ein…',
+} as const;
+
+export const REDACT_MESSAGES = {
+  /** `term` as typed, trimmed. */
+  notFound: (term: string) => `Kein Text „${term}“ auf dieser Seite gefunden`,
+  /** `term` in lower case. */
+  found: (count: number, term: string) =>
+    `${count} Treffer für „${term}“ geschwärzt (Strg+Z zum Rückgängig machen)`,
+} as const;
