@@ -20,7 +20,7 @@ export interface TextPageSpec {
   items: readonly TextItemSpec[];
 }
 
-/** One page per spec; each item is one Helvetica drawText call. */
+/** One page for each page description; each item is one Helvetica drawText call. */
 export async function makeTextItemsPdf(pages: readonly TextPageSpec[]): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
