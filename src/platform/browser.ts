@@ -7,6 +7,7 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import caveatUrl from '@fontsource/caveat/files/caveat-latin-700-normal.woff2?url';
 import type { Context2D, Platform, PlatformImage, RasterSurface } from './types.ts';
 import { bytesFromDataUrl } from './dataUrl.ts';
+import { openedHandle } from './readerTask.ts';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -93,7 +94,7 @@ export const browserPlatform = {
   name: 'browser',
   createSurface: (width, height) => surfaceOf(makeCanvas(width, height)),
   decodeImage,
-  async openPdf(bytesCopy) {
+  openPdf(bytesCopy) {
     const task = pdfjs.getDocument({
       data: bytesCopy,
       standardFontDataUrl: `${assetBase}standard_fonts/`,
@@ -102,13 +103,7 @@ export const browserPlatform = {
       wasmUrl: `${assetBase}wasm/`,
       verbosity: 0,
     });
-    try {
-      const doc = await task.promise;
-      return { doc, close: () => task.destroy() };
-    } catch (error) {
-      await task.destroy();
-      throw error;
-    }
+    return openedHandle(task);
   },
   async parseHtml(html) {
     // DOMParser documents are inert: scripts do not run and nothing is fetched.

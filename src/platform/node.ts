@@ -9,6 +9,7 @@ import { GlobalFonts, Image, createCanvas } from '@napi-rs/canvas';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Context2D, Platform, PlatformImage, RasterSurface } from './types.ts';
 import { bytesFromDataUrl } from './dataUrl.ts';
+import { openedHandle } from './readerTask.ts';
 import type * as Linkedom from 'linkedom';
 
 const require = createRequire(import.meta.url);
@@ -59,7 +60,7 @@ export const nodePlatform = {
   name: 'node',
   createSurface: (width, height) => surfaceOf(createCanvas(width, height)),
   decodeImage,
-  async openPdf(bytesCopy) {
+  openPdf(bytesCopy) {
     const task = pdfjs.getDocument({
       data: bytesCopy,
       standardFontDataUrl: join(pdfjsRoot, 'standard_fonts/'),
@@ -67,13 +68,7 @@ export const nodePlatform = {
       wasmUrl: join(pdfjsRoot, 'wasm/'),
       verbosity: 0,
     });
-    try {
-      const doc = await task.promise;
-      return { doc, close: () => task.destroy() };
-    } catch (error) {
-      await task.destroy();
-      throw error;
-    }
+    return openedHandle(task);
   },
   async parseHtml(html) {
     linkedom ??= import('linkedom');
