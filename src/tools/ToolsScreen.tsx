@@ -8,6 +8,7 @@ import { useFileDrop } from './frame/useFileDrop.ts';
 import { useFileInput } from './frame/useFileInput.tsx';
 import type { ModePanelProps } from './modePanel.ts';
 import { PagesPanel } from './pages/PagesPanel.tsx';
+import { RedactPanel } from './redact/RedactPanel.tsx';
 import { SignPanel } from './sign/SignPanel.tsx';
 import { DEFAULT_ARCHIVE_TITLE, TEXTS } from './texts.ts';
 import { TOOLS_MODES, type ToolsMode, type ToolsScreenProps } from './types.ts';
@@ -19,6 +20,7 @@ const PANELS: Partial<Record<ToolsMode, ComponentType<ModePanelProps>>> = {
   pages: PagesPanel,
   compress: CompressPanel,
   sign: SignPanel,
+  redact: RedactPanel,
 };
 
 const AVAILABLE_MODES = TOOLS_MODES.filter((mode) => PANELS[mode]);

@@ -10,6 +10,7 @@ import { targetMissedMessage } from './compress/compressView.ts';
 import { alwaysSuppressed, isTypingTarget, keyCommand, type KeyCommand } from './keys.ts';
 import { buildOutput } from './output.ts';
 import { newCopyId } from './pageOps.ts';
+import { deleteBarKey } from './redact/redactEdits.ts';
 import { deletePlacementKey } from './sign/signEdits.ts';
 import { focusedPageId, pruneSelection, selectedPages } from './selection.ts';
 import { MESSAGES } from './texts.ts';
@@ -22,7 +23,7 @@ export type PageAction = 'left' | 'right' | 'rotate' | 'preview' | 'delete';
 type Intent = (state: ToolsState, pages: readonly PageItem[]) => Outcome | null;
 
 /** Delete or Backspace in the modes that remove their own boxes from the shown page. */
-const MODE_DELETE: Partial<Record<ToolsMode, Intent>> = { sign: deletePlacementKey };
+const MODE_DELETE: Partial<Record<ToolsMode, Intent>> = { sign: deletePlacementKey, redact: deleteBarKey };
 
 export interface BuildProgress {
   done: number;
