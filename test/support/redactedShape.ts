@@ -118,6 +118,11 @@ function textProblems(bytes: Uint8Array, expected: ExpectedShape): string[] {
   });
 }
 
+/** Objects nothing refers to and page objects outside the page tree, of any output. */
+export async function objectGraphProblems(bytes: Uint8Array): Promise<string[]> {
+  return graphProblems(await PDFDocument.load(bytes, { updateMetadata: false }));
+}
+
 /** Everything wrong with the shape of a redacted export; empty when all holds. */
 export async function redactedShapeProblems(bytes: Uint8Array, expected: ExpectedShape): Promise<string[]> {
   const problems: string[] = [];
