@@ -28,7 +28,9 @@ const NAMED_KINDS = ['XObject', 'Font', 'ExtGState', 'ColorSpace', 'Pattern', 'S
  * counted too: keeping a resource too many is harmless, dropping one a page uses is not.
  */
 export function namesInContent(bytes: Uint8Array): Set<string> {
-  const text = Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
   const names = new Set<string>();
   for (const match of text.matchAll(/\/([^\s/[\]()<>{}%]*)/g)) {
     names.add(

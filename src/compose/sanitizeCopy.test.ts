@@ -51,10 +51,11 @@ async function linkLandings(bytes: Uint8Array): Promise<(number | string | null)
       subtype: string;
       dest?: unknown;
       url?: string;
+      unsafeUrl?: string;
     }[];
     const landings: (number | string | null)[] = [];
     for (const link of annotations.filter((a) => a.subtype === 'Link')) {
-      if (link.url) landings.push(link.url);
+      if (link.url ?? link.unsafeUrl) landings.push((link.url ?? link.unsafeUrl)!.replace(/#.*/, ''));
       else if (Array.isArray(link.dest)) landings.push(await doc.getPageIndex(link.dest[0] as PDFRefProxy));
       else landings.push(null);
     }
@@ -112,20 +113,21 @@ describe('sealing keeps links between the output’s own pages', () => {
     },
   );
 
-  it('drops links to the redacted page and links that run scripts or programs, keeps web links', async () => {
+  it('drops links to the redacted page and links that run scripts or programs, keeps links out of the file', async () => {
     const source = await buildThreePagePdf((p) => {
       linkOnPublicPage(p, { Dest: [p.pages[1].ref, 'Fit'] });
       linkOnPublicPage(p, { Dest: toThird(p, ['Fit']) });
       linkOnPublicPage(p, { A: { S: 'URI', URI: PDFString.of('https://example.org/') } });
       linkOnPublicPage(p, { A: { S: 'JavaScript', JS: PDFString.of('app.alert(1)') } });
       linkOnPublicPage(p, { A: { S: 'Launch', F: PDFString.of('calc.exe') } });
+      linkOnPublicPage(p, { A: { S: 'GoToR', F: PDFString.of('anlage.pdf'), D: [0, 'Fit'] } });
       linkOnPublicPage(p, { Dest: [p.pages[0].ref, 'Fit'] });
     }, 'a4');
     const redacted = await exportThree(source, true);
-    expect(await linkLandings(redacted.bytes)).toEqual([2, 'https://example.org/', 0]);
+    expect(await linkLandings(redacted.bytes)).toEqual([2, 'https://example.org/', 'anlage.pdf', 0]);
     // Unredacted, the middle page is a vector page of the output too: its link stays.
     const plain = await exportThree(source, false);
-    expect(await linkLandings(plain.bytes)).toEqual([1, 2, 'https://example.org/', 0]);
+    expect(await linkLandings(plain.bytes)).toEqual([1, 2, 'https://example.org/', 'anlage.pdf', 0]);
   });
 });
 

@@ -51,8 +51,11 @@ const PAGE_KEYS = new Set(
 /** Field entries a detached widget takes over from its field, so that it still shows as it did. */
 const FIELD_KEYS = ['FT', 'Ff', 'V', 'DV', 'DA', 'Q', 'MaxLen', 'Opt'].map((key) => PDFName.of(key));
 
-/** Actions that stay on a page of their own: web links and the viewer's named page steps. */
-const SELF_CONTAINED_ACTIONS = new Set([PDFName.of('URI'), PDFName.of('Named')]);
+/**
+ * Actions that refer to nothing in this file: web links, links into other files, the viewer's named
+ * page steps. Scripts, launches, form submissions and the rest go.
+ */
+const SELF_CONTAINED_ACTIONS = new Set(['URI', 'GoToR', 'Named'].map((kind) => PDFName.of(kind)));
 
 const KEY = {
   A: PDFName.of('A'),
@@ -165,7 +168,7 @@ function keepAnnotation(scope: PageScope, original: PDFDict, dict: PDFDict): boo
   return subtype !== PDFName.of('Link') || dict.has(KEY.Dest) || dict.has(KEY.A);
 }
 
-/** Keeps a GoTo action that lands on an output page, and web links; every other action goes. */
+/** Keeps a GoTo action that lands on an output page and the self-contained actions; the rest goes. */
 function keepAction(scope: PageScope, original: PDFObject | undefined, dict: PDFDict): void {
   const action = dict.lookup(KEY.A);
   if (!(action instanceof PDFDict)) {
