@@ -3,7 +3,7 @@
  * redacts. Pages 1 and 3 carry public text and are copied as vector pages by the `print` export; every
  * fixture tries one road by which a copy could drag the middle page (or something about it) along.
  */
-import { PDFHexString, PDFName, PDFString, type PDFPage, type PDFRef } from '@cantoo/pdf-lib';
+import { PDFDocument, PDFHexString, PDFName, PDFString, type PDFPage, type PDFRef } from '@cantoo/pdf-lib';
 import {
   PUBLIC_TEXTS,
   addRawContent,
@@ -34,10 +34,13 @@ export interface LeakFixture {
   build(parts: FixtureParts): void;
   /** The box on the redacted page as fractions of the displayed page; the whole page unless given. */
   box?: { x: number; y: number; w: number; h: number };
+  /** A later revision of the saved file, appended as an incremental update. */
+  revise?(bytes: Uint8Array): Promise<Uint8Array>;
 }
 
-export function buildLeakFixture(fixture: LeakFixture, sheet: PublicSheet): Promise<Uint8Array> {
-  return buildThreePagePdf((parts) => fixture.build(parts), sheet);
+export async function buildLeakFixture(fixture: LeakFixture, sheet: PublicSheet): Promise<Uint8Array> {
+  const bytes = await buildThreePagePdf((parts) => fixture.build(parts), sheet);
+  return fixture.revise ? fixture.revise(bytes) : bytes;
 }
 
 function secretText({ pages, font }: FixtureParts): void {
@@ -321,6 +324,36 @@ const sharedResources: LeakFixture = {
   },
 };
 
+const invisibleText: LeakFixture = {
+  name: 'invisible text layer (render mode 3) as over a scan, under a box over the secret only',
+  build(parts) {
+    const page = parts.pages[REDACTED_INDEX];
+    const font = page.node.newFontDictionary('F', parts.font.ref);
+    addRawContent(parts, page, `BT 3 Tr ${font.asString()} 14 Tf 72 500 Td (${SECRET}) Tj ET`);
+  },
+  // The baseline is 500 pt up an A4 page, about 40 % from its top.
+  box: { x: 0.08, y: 0.38, w: 0.6, h: 0.05 },
+};
+
+const outsideCropBox: LeakFixture = {
+  name: 'text outside the redacted page’s crop box',
+  build(parts) {
+    parts.pages[REDACTED_INDEX].setCropBox(0, 0, 595.28, 600);
+    secretText(parts);
+  },
+};
+
+const earlierRevision: LeakFixture = {
+  name: 'earlier revision of the redacted page, replaced by an incremental update',
+  build: secretText,
+  async revise(bytes) {
+    const doc = await PDFDocument.load(bytes, { forIncrementalUpdate: true, updateMetadata: false });
+    const page = doc.getPages()[REDACTED_INDEX]!;
+    page.node.set(PDFName.of('Contents'), doc.context.register(doc.context.stream('')));
+    return doc.save();
+  },
+};
+
 export const LEAK_FIXTURES: readonly LeakFixture[] = [
   pageText,
   pageTextUnderBox,
@@ -342,4 +375,7 @@ export const LEAK_FIXTURES: readonly LeakFixture[] = [
   replyAnnotation,
   articleBeads,
   sharedResources,
+  invisibleText,
+  outsideCropBox,
+  earlierRevision,
 ];
