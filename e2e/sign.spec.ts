@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument, rgb } from '@cantoo/pdf-lib';
 import { createCanvas } from '@napi-rs/canvas';
@@ -15,6 +16,7 @@ import {
   shrink,
   stageLayer,
   stagePixels,
+  stageReady,
   type FractionBox,
 } from './markSupport.ts';
 import { openApp } from './appSupport.ts';
@@ -260,3 +262,31 @@ test('drawn and photographed signatures become active; the photo keeps the page 
   );
   await expect(page.getByText('Aktive Unterschrift / Stempel (bereit zum Platzieren)')).toBeVisible();
 });
+
+test('the sign and redact panels have no serious accessibility violations', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1360, height: 860 } });
+  const page = await context.newPage();
+  await openApp(page);
+  await button(page, 'Beispiel-PDF laden').click();
+  await page.getByRole('group', { name: 'Modus' }).getByRole('button', { name: 'Unterschreiben' }).click();
+  await clickStageAt(page, 0.5, 0.3);
+  await expect(placements(page)).toHaveCount(1);
+  expect(await seriousViolations(page), 'sign mode').toEqual([]);
+  await button(page, 'Zeichnen').click();
+  expect(await seriousViolations(page), 'drawing pad').toEqual([]);
+
+  await page.getByRole('group', { name: 'Modus' }).getByRole('button', { name: 'Sicher schwärzen' }).click();
+  await stageReady(page);
+  await button(page, 'Bereich ziehen').click();
+  await clickStageAt(page, 0.5, 0.7);
+  await expect(page.locator('.redact-bar')).toHaveCount(1);
+  expect(await seriousViolations(page), 'redact mode').toEqual([]);
+  await context.close();
+});
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes[0]?.target.join(' ')}`);
+}
