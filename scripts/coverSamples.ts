@@ -182,8 +182,7 @@ export function sampleBranding(logoDataUrl: string): Branding {
     phone: '01234 567890',
     email: 'info@berger-holzbau.de',
     website: 'www.berger-holzbau.de',
-    footerLine1:
-      'Muster Holzbau GmbH · Musterweg 12 · 12345 Musterstadt · Geschäftsführer: Jonas Muster',
+    footerLine1: 'Muster Holzbau GmbH · Musterweg 12 · 12345 Musterstadt · Geschäftsführer: Jonas Muster',
     footerLine2:
       'Amtsgericht Musterstadt HRB 00000 · USt-IdNr. DE123456789 · Musterbank DE00 1234 5678 9012 3456 78',
     contactPersons: ['Jonas Muster', 'Miriam Muster'],
