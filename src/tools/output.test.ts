@@ -26,11 +26,12 @@ describe('output settings', () => {
     ['sign', [], 'print'],
     ['sign', [box], 'standard'],
     ['redact', [box], 'standard'],
+    ['redact', [{ ...box, pageId: 'deleted-page' }], 'print'],
     ['compress', [box], 'target'],
   ] as [ToolsMode, RedactionBox[], string][])(
     'uses in %s mode with %j boxes the preset',
     (mode, boxes, expected) => {
-      expect(exportCompression(mode, 'target', boxes)).toBe(expected);
+      expect(exportCompression(mode, 'target', boxes, [fakePage(box.pageId)])).toBe(expected);
     },
   );
 

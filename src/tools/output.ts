@@ -31,9 +31,12 @@ export function exportCompression(
   mode: ToolsMode,
   preset: CompressionPreset,
   redactions: readonly RedactionBox[],
+  pages: readonly PageItem[],
 ): CompressionPreset {
   if (mode === 'compress') return preset;
-  return redactions.length > 0 ? 'standard' : 'print';
+  // Only bars on pages that are exported count: a bar left on a deleted page must not rasterise the rest.
+  const exported = new Set(pages.map((page) => page.id));
+  return redactions.some((box) => exported.has(box.pageId)) ? 'standard' : 'print';
 }
 
 /** "{source name without its last dot and what follows}{suffix}.pdf". */
@@ -67,15 +70,16 @@ export function exportOptionsFor(
   request: BuildRequest,
 ): PageSetExportOptions & { pages: readonly PageItem[] } {
   const subset = request.subset && request.subset.length > 0 ? request.subset : null;
+  const pages = subset ?? request.pages;
   return {
-    pages: subset ?? request.pages,
+    pages,
     normalizeA4: request.settings.normalizeA4,
     // The export picks each page's records by pageId; records of pages that are gone are ignored there.
     redactions: request.redactions,
     signatures: request.signatures,
     watermark: watermarkTextFor(request.settings.watermark, request.now ?? new Date()),
     targetMb: request.settings.targetMb,
-    compression: exportCompression(request.mode, request.settings.compression, request.redactions),
+    compression: exportCompression(request.mode, request.settings.compression, request.redactions, pages),
     onProgress: request.onProgress,
   };
 }
