@@ -111,7 +111,11 @@ async function finish(ctx: ExportContext, watermark: string): Promise<Uint8Array
 
 function groupByPage<T extends { pageId: string }>(records: readonly T[]): Map<string, T[]> {
   const map = new Map<string, T[]>();
-  for (const record of records) map.set(record.pageId, [...(map.get(record.pageId) ?? []), record]);
+  for (const record of records) {
+    const list = map.get(record.pageId);
+    if (list) list.push(record);
+    else map.set(record.pageId, [record]);
+  }
   return map;
 }
 
