@@ -17,3 +17,20 @@ test('the browser edition opens its frame and loads nothing from other origins',
   expect(foreign).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('the quick tools open the tools screen in their mode', async ({ page }) => {
+  await openApp(page);
+  const quick = page.getByRole('navigation', { name: 'Hauptnavigation' });
+  for (const [label, panel] of [
+    ['Komprimieren', 'Komprimieren'],
+    ['Unterschreiben', 'Unterschreiben'],
+    ['Sicher schwärzen', 'Sicher schwärzen'],
+    ['Zusammenführen', 'Seiten'],
+  ]) {
+    await quick.getByRole('button', { name: label }).click();
+    await expect(quick.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'true');
+    await expect(
+      page.getByRole('group', { name: 'Modus' }).getByRole('button', { pressed: true }),
+    ).toContainText(panel);
+  }
+});

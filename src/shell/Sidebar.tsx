@@ -1,4 +1,4 @@
-import { Combine, ShieldCheck, Wrench } from 'lucide-react';
+import { Combine, EyeOff, Minimize2, PenLine, ShieldCheck, Wrench } from 'lucide-react';
 import type { Workspace } from '../catalogue/index.ts';
 import type { ScreenId, ToolsMode } from './state/rootState.ts';
 import { WorkspaceBox } from './workspaces/index.ts';
@@ -21,6 +21,9 @@ const NAV: { id: ScreenId; label: string; icon: typeof Wrench }[] = [
 ];
 const QUICK_TOOLS: { mode: ToolsMode; label: string; icon: typeof Wrench }[] = [
   { mode: 'pages', label: 'Zusammenführen', icon: Combine },
+  { mode: 'compress', label: 'Komprimieren', icon: Minimize2 },
+  { mode: 'sign', label: 'Unterschreiben', icon: PenLine },
+  { mode: 'redact', label: 'Sicher schwärzen', icon: EyeOff },
 ];
 
 export function Sidebar({ screen, toolsMode, onScreen, onTool, ...box }: SidebarProps) {
