@@ -189,6 +189,43 @@ describe('watermark', () => {
     expect(await pageTexts(plain)).toEqual(['Seite 1', 'Seite 2']);
   });
 
+  it.each([
+    [0, 0],
+    [90, 0],
+    [0, 90],
+    [90, 180],
+    [0, 270],
+  ])('stands at 34° where the page shows it (own rotation %i, extra %i)', async (own, extra) => {
+    const [item] = await pagesOf([{ width: 612, height: 792, rotate: own, text: 'Text' }]);
+    const out = await exportPageSet({ pages: [{ ...item!, rotation: extra }], watermark: 'Entwurf' });
+    const shown = await withReaderDocument(out, 'x', async (doc) => {
+      const page = await doc.getPage(1);
+      const viewport = page.getViewport({ scale: 1 });
+      const { items } = await page.getTextContent();
+      const mark = items.find((i) => 'str' in i && i.str === 'ENTWURF') as { transform: number[] };
+      const [a, b, c, d, e, f] = viewport.transform as number[];
+      const [ta, tb, , , tx, ty] = mark.transform as [number, number, number, number, number, number];
+      // Into the displayed frame (y down), then measured from the bottom-left as drawn there.
+      const dirX = a! * ta + c! * tb;
+      const dirY = b! * ta + d! * tb;
+      const x = a! * tx + c! * ty + e!;
+      const y = b! * tx + d! * ty + f!;
+      return {
+        angle: (Math.atan2(-dirY, dirX) * 180) / Math.PI,
+        x,
+        fromBottom: viewport.height - y,
+        height: viewport.height,
+        width: viewport.width,
+      };
+    });
+    const turned = (own + extra) % 180 !== 0;
+    expect([shown.width, shown.height]).toEqual(turned ? [792, 612] : [612, 792]);
+    expect(shown.angle).toBeCloseTo(34, 1);
+    expect(shown.fromBottom).toBeCloseTo(0.36 * shown.height, 0);
+    expect(shown.x).toBeGreaterThanOrEqual(36 - 0.5);
+    expect(shown.x).toBeLessThan(shown.width / 2);
+  });
+
   it('filters characters the standard fonts cannot draw', () => {
     expect(watermarkText('µ-Kopie ✓ €')).toBe('-KOPIE');
     expect(pdfSafeText('  Grüße\n\taus  Köln – 5 € ')).toBe('Grüße aus Köln 5');

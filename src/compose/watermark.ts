@@ -1,4 +1,6 @@
 import { StandardFonts, degrees, rgb, type PDFDocument } from '@cantoo/pdf-lib';
+import { displayToUser, displayedSize } from './pageGeometry.ts';
+import { pageRotation, visibleBox } from './pdfOps.ts';
 import { pdfSafeText } from './pdfSafeText.ts';
 
 /** Font size by the text's length in characters. */
@@ -21,15 +23,25 @@ export async function drawWatermark(doc: PDFDocument, text: string | null | unde
   const size = watermarkFontSize(shown);
   const textWidth = font.widthOfTextAtSize(shown, size);
   for (const page of doc.getPages()) {
-    const { width, height } = page.getSize();
+    // Measured on the page as displayed, so that a turned page shows the watermark like any other.
+    const box = visibleBox(page);
+    const rotation = pageRotation(page);
+    const shownSize = displayedSize(box, rotation);
+    const start = displayToUser(
+      box,
+      rotation,
+      Math.max(36, (shownSize.width - 0.78 * textWidth) / 2),
+      shownSize.height - 0.36 * shownSize.height,
+    );
     page.drawText(shown, {
-      x: Math.max(36, (width - 0.78 * textWidth) / 2),
-      y: 0.36 * height,
+      x: start.x,
+      y: start.y,
       size,
       font,
       color: rgb(0.55, 0.14, 0.14),
       opacity: 0.17,
-      rotate: degrees(34),
+      // The page is shown turned clockwise by its rotation; the text turns with it.
+      rotate: degrees(34 + rotation),
     });
   }
 }
