@@ -6,6 +6,7 @@
  */
 import { useRef, type ReactNode } from 'react';
 import { useModalDialog } from './useModalDialog.ts';
+import './modal.css';
 
 export interface ModalFrameProps {
   labelledBy: string;
@@ -28,7 +29,7 @@ export function ModalFrame(props: ModalFrameProps) {
   useModalDialog(dialogRef, onClose);
   return (
     <div
-      className={backdropClassName}
+      className={`modal-backdrop ${backdropClassName}`}
       data-testid={backdropClassName.split(' ')[0]}
       onMouseDown={(event) => {
         pressedOnBackdrop.current = event.target === event.currentTarget;
@@ -46,7 +47,7 @@ export function ModalFrame(props: ModalFrameProps) {
         aria-describedby={describedBy}
         tabIndex={-1}
         data-autofocus={props.focusWindow ? '' : undefined}
-        className={windowClassName}
+        className={`modal-window ${windowClassName}`}
       >
         {props.children}
       </div>
