@@ -12,6 +12,9 @@ const RENDER_QUALITY = 0.84;
 /** Pages done so far and the total, after each page. */
 export type ProgressCallback = (done: number, total: number) => void;
 
+/** One finished page of an intake, handed over in page order as soon as it is ready. */
+export type PageCallback = (item: PageItem, index: number) => void;
+
 export interface RenderedPage {
   dataUrl: string;
   /** Points at scale 1 with the rendered rotation applied. */
@@ -46,11 +49,14 @@ export function isBlankRender(raster: PixelSource): boolean {
 /**
  * Opens the document once and makes one PageItem per page, in page order. All items share the caller's
  * `bytes` array. Fails with the password or unreadable message; a document without pages is unreadable.
+ * `onPage` sees each item as it is finished (in order), so a screen can fill while the rest renders;
+ * the returned list is still the whole document, and a later failure rejects as before.
  */
 export async function loadPdfPages(
   bytes: Uint8Array,
   sourceName: string,
   onProgress?: ProgressCallback,
+  onPage?: PageCallback,
 ): Promise<PageItem[]> {
   return withReaderDocument(bytes, sourceName, async (doc) => {
     if (doc.numPages < 1) throw new Error(unreadableMessage(sourceName));
@@ -66,7 +72,7 @@ export async function loadPdfPages(
         const isBlank = isBlankRender(surface);
         const jpeg = await surface.toJpeg(THUMBNAIL_QUALITY);
         surface.release();
-        items.push({
+        const item: PageItem = {
           id: newPageId(index),
           sourceFileName: sourceName,
           sourcePageIndex: index,
@@ -76,7 +82,9 @@ export async function loadPdfPages(
           width,
           height,
           isBlank,
-        });
+        };
+        items.push(item);
+        onPage?.(item, index);
       } finally {
         page.cleanup();
       }
