@@ -22,7 +22,7 @@ import {
   type WorkspaceOutcome,
 } from '../../catalogue/index.ts';
 import type { ArchiveDoc } from '../../storage/index.ts';
-import type { RootState, ScreenId, ToolsMode } from './rootState.ts';
+import type { ProgressState, RootState, ScreenId, ToolsMode } from './rootState.ts';
 import { ROOT_TEXTS } from './texts.ts';
 
 export interface StateCell {
@@ -36,30 +36,124 @@ export interface RootDeps {
   storeWorkspaces(outcome: WorkspaceOutcome): Promise<void>;
   /** The tools' three-page sample PDF and its file name. */
   buildSamplePdf(): Promise<{ bytes: Uint8Array; name: string }>;
+  /** When an intake may show its next arrivals and progress; `frameScheduler()` unless given. */
+  scheduleUpdate?: UpdateScheduler;
+}
+
+/** Calls `run` once, when the screen may take the next intake update. */
+export type UpdateScheduler = (run: () => void) => void;
+
+/** Intake updates come no more often than this (ms): about ten re-renders of the grid a second. */
+const INTAKE_UPDATE_GAP_MS = 100;
+
+/**
+ * The pace of intake updates in the app: on an animation frame, and no sooner than `gapMs` after the
+ * previous one (the first of a quiet spell waits only for the frame). A 200-page batch so re-renders
+ * the growing grid a few dozen times rather than once per page.
+ */
+export function frameScheduler(gapMs = INTAKE_UPDATE_GAP_MS): UpdateScheduler {
+  const frame: (run: () => void) => unknown =
+    globalThis.requestAnimationFrame?.bind(globalThis) ?? ((run) => setTimeout(run, 0));
+  let last = -Infinity;
+  return (run) => {
+    const wait = Math.max(0, last + gapMs - performance.now());
+    setTimeout(
+      () =>
+        frame(() => {
+          last = performance.now();
+          run();
+        }),
+      wait,
+    );
+  };
+}
+
+/**
+ * One batch's footprint in the state while it is read. Arrived pages and the newest progress wait in
+ * the batch and reach the state together, in one update per scheduled run. `settle` takes the batch's
+ * own pending pages out (other batches' stay) in the same update as the caller's change; runs that
+ * come after it change nothing.
+ */
+function intakeBatch(cell: StateCell, schedule: UpdateScheduler) {
+  const own = new Set<string>();
+  let arrived: PageItem[] = [];
+  let progress: ProgressState | null = null;
+  let scheduled = false;
+  let settled = false;
+
+  const flush = () => {
+    scheduled = false;
+    if (settled) return;
+    const fresh = arrived;
+    arrived = [];
+    cell.update((s) => ({
+      ...s,
+      intakeProgress: progress,
+      toolsPendingPages: fresh.length > 0 ? [...s.toolsPendingPages, ...fresh] : s.toolsPendingPages,
+    }));
+  };
+  const request = () => {
+    if (scheduled || settled) return;
+    scheduled = true;
+    schedule(flush);
+  };
+
+  return {
+    progress(next: ProgressState) {
+      progress = next;
+      request();
+    },
+    arrive(page: PageItem) {
+      own.add(page.id);
+      arrived.push(page);
+      request();
+    },
+    settle(change: (state: RootState) => RootState = (state) => state) {
+      settled = true;
+      cell.update((s) =>
+        change({
+          ...s,
+          intakeProgress: null,
+          toolsPendingPages:
+            own.size > 0 ? s.toolsPendingPages.filter((page) => !own.has(page.id)) : s.toolsPendingPages,
+        }),
+      );
+    },
+  };
 }
 
 export function createRootHandlers(cell: StateCell, deps: RootDeps) {
   const patch = (values: Partial<RootState>) => cell.update((s) => ({ ...s, ...values }));
 
-  /** Converts every file in order; only when all succeed are their pages appended, in that order. */
+  const schedule = deps.scheduleUpdate ?? frameScheduler();
+
+  /**
+   * Converts every file in order; only when all succeed are their pages appended, in that order, to
+   * the list as it is then (edits made meanwhile stay). Until then the pages show as pending after the
+   * list, as they arrive; a failure withdraws them. The append is no step of the edit history.
+   */
   async function addFilesToTools(files: readonly IntakeFile[]): Promise<void> {
     if (files.length === 0) return;
+    const batch = intakeBatch(cell, schedule);
     const added: PageItem[] = [];
     try {
       for (const file of files) {
-        patch({ intakeProgress: { done: 0, total: 0, label: ROOT_TEXTS.readingFile(file.name) } });
+        batch.progress({ done: 0, total: 0, label: ROOT_TEXTS.readingFile(file.name) });
         const bytes = await fileToPdfBytes(file);
-        const pages = await loadPdfPages(bytes, file.name, (done, total) =>
-          patch({ intakeProgress: { done, total, label: ROOT_TEXTS.pageProgress(done, total) } }),
+        const pages = await loadPdfPages(
+          bytes,
+          file.name,
+          (done, total) => batch.progress({ done, total, label: ROOT_TEXTS.pageProgress(done, total) }),
+          batch.arrive,
         );
         added.push(...pages);
       }
     } catch {
-      patch({ intakeProgress: null });
+      batch.settle();
       deps.toast(ROOT_TEXTS.someFilesFailed);
       return;
     }
-    cell.update((s) => ({ ...s, intakeProgress: null, toolsPages: [...s.toolsPages, ...added] }));
+    batch.settle((s) => ({ ...s, toolsPages: [...s.toolsPages, ...added] }));
     deps.toast(ROOT_TEXTS.pagesLoaded(added.length));
   }
 

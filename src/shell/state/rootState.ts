@@ -64,6 +64,12 @@ export interface RootState {
   recent: readonly RecentEntry[];
   /** The tools page list: kept for the run, never stored. */
   toolsPages: readonly PageItem[];
+  /**
+   * Pages of batches still being read, shown after the list while they arrive. Never part of
+   * `toolsPages` (so never edited, selected, exported or in the history) until their whole batch has
+   * succeeded; a failed batch takes its pages out again.
+   */
+  toolsPendingPages: readonly PageItem[];
   preview: PreviewState | null;
   finalCheck: FinalCheckState | null;
   /** Intake progress of the tools ("Seite 37 / 200"), while files are being read. */
@@ -91,6 +97,7 @@ export function initialRootState(): RootState {
     customSubfolders: [],
     recent: [],
     toolsPages: [],
+    toolsPendingPages: [],
     preview: null,
     finalCheck: null,
     intakeProgress: null,
