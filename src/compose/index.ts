@@ -6,5 +6,6 @@ export * from './placements.ts';
 export * from './typedSignature.ts';
 export * from './reduceToSize.ts';
 export * from './exportPageSet.ts';
+export * from './fullPageJpeg.ts';
 export * from './samplePdf.ts';
 export * from './dossier/index.ts';
