@@ -1,20 +1,61 @@
 /**
  * One sample of one of our cases, in a fresh process (so that no case inherits another's heap), run
- * by bench/run.ts: `tsx bench/case.ts CASE CORPUS_DIR`. Prints {"ms","peakMb","outBytes"} as JSON.
+ * by bench/run.ts: `tsx bench/case.ts CASE CORPUS_DIR [--warm] [--save OUT.pdf]`. Prints one line of
+ * JSON (`CaseSample`).
+ *
+ * Cold (the default) is what a fresh process pays: the first document opened also loads pdf.js's
+ * worker module, which the Node adapter runs in-thread. `--warm` first takes a different one-page
+ * PDF through intake and the case's export, as a session does before its big job, and reports
+ * what that warm-up cost phase by phase; the clock then measures only the case.
  */
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PDFDocument } from '@cantoo/pdf-lib';
+import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { setPlatform } from '../src/platform/index.ts';
 import { nodePlatform } from '../src/platform/node.ts';
-import { loadPdfPages, newPageId, type PageItem } from '../src/intake/index.ts';
-import { exportPageSet, type PageSetExportOptions } from '../src/compose/index.ts';
+import { loadPdfPages, newPageId, type PageItem, type ProgressCallback } from '../src/intake/index.ts';
+import { exportPageSet, type CompressionPreset, type PageSetExportOptions } from '../src/compose/index.ts';
 
 setPlatform(nodePlatform);
 
+export interface WarmupPhases {
+  /** Importing pdf.js's worker module, which the first opened document otherwise does. */
+  workerImportMs: number;
+  /** Intake of a one-page PDF of lines only: canvas, JPEG encoder, first-use JIT of the render path. */
+  shapesIntakeMs: number;
+  /** Intake of a one-page PDF with Helvetica text: loading and parsing the standard font data. */
+  textIntakeMs: number;
+  /** Export of the text page with the case's preset (writer paths, raster or copy). */
+  exportMs: number;
+}
+
+export interface CaseSample {
+  ms: number;
+  /** Peak resident memory of the whole process (all threads), preparation included, in MB. */
+  peakMb: number;
+  /** Size of the written PDF; absent for intake, which writes none. */
+  outBytes?: number;
+  /** Pages in the result (items of an intake, pages of the written PDF), counted after the clock. */
+  outPages: number;
+  /** From the start of the clock to the first page reported done. */
+  firstPageMs?: number;
+  warmup?: WarmupPhases;
+}
+
+/** What a case does on the clock; `bytes` is the written PDF, `pages` the intake's item count. */
+type Work = (onProgress: ProgressCallback) => Promise<{ bytes?: Uint8Array; pages?: number }>;
+
+interface Prepared {
+  work: Work;
+  /** The export preset the case uses, so that a warm-up exercises the same paths. */
+  preset: CompressionPreset;
+}
+
 /** Page items straight from the writer's page count, without thumbnails: what an export needs. */
-async function itemsOf(path: string): Promise<PageItem[]> {
-  const bytes = new Uint8Array(readFileSync(path));
+async function itemsOf(
+  path: string,
+  bytes: Uint8Array = new Uint8Array(readFileSync(path)),
+): Promise<PageItem[]> {
   const count = (await PDFDocument.load(bytes, { updateMetadata: false })).getPageCount();
   return Array.from({ length: count }, (_, i) => ({
     id: newPageId(i),
@@ -26,44 +67,106 @@ async function itemsOf(path: string): Promise<PageItem[]> {
   }));
 }
 
-type Work = () => Promise<number>;
-
-async function prepare(name: string, dir: string): Promise<Work> {
+async function prepare(name: string, dir: string): Promise<Prepared> {
   const file = (f: string) => join(dir, f);
-  const exportOf = async (paths: string[], options: Omit<PageSetExportOptions, 'pages'>): Promise<Work> => {
-    const pages = (await Promise.all(paths.map(itemsOf))).flat();
-    return async () => (await exportPageSet({ pages, ...options })).length;
+  const exportOf = async (
+    paths: string[],
+    options: Omit<PageSetExportOptions, 'pages'> & { compression: CompressionPreset },
+  ): Promise<Prepared> => {
+    const pages = (await Promise.all(paths.map((path) => itemsOf(path)))).flat();
+    return {
+      preset: options.compression,
+      work: async (onProgress) => ({ bytes: await exportPageSet({ pages, ...options, onProgress }) }),
+    };
   };
-  const intakeOf = (path: string): Work => {
+  const intakeOf = (path: string): Prepared => {
     const bytes = new Uint8Array(readFileSync(path));
-    return async () => (await loadPdfPages(bytes, path)).length;
+    return {
+      preset: 'standard',
+      work: async (onProgress) => ({ pages: (await loadPdfPages(bytes, path, onProgress)).length }),
+    };
   };
   const mixed = readdirSync(dir)
     .filter((f) => f.startsWith('mixed-'))
     .sort((a, b) => Number(a.match(/\d+/)![0]) - Number(b.match(/\d+/)![0]))
     .map(file);
-  const cases: Record<string, () => Promise<Work> | Work> = {
+  const simple = (n: number) => file(`simple-${n}.pdf`);
+  const cases: Record<string, () => Promise<Prepared> | Prepared> = {
     merge30: () => exportOf(mixed, { compression: 'print' }),
-    merge2000: () => exportOf([file('simple-1000.pdf'), file('simple-1000.pdf')], { compression: 'print' }),
+    merge2000: () => exportOf([simple(1000), simple(1000)], { compression: 'print' }),
     intake200: () => intakeOf(file('text-200.pdf')),
     scanStandard: () => exportOf([file('scan-40.pdf')], { compression: 'standard' }),
+    scanEmail: () => exportOf([file('scan-40.pdf')], { compression: 'email' }),
     scanTarget: () => exportOf([file('scan-40.pdf')], { compression: 'target', targetMb: 5 }),
-    intake10: () => intakeOf(file('simple-10.pdf')),
-    intake100: () => intakeOf(file('simple-100.pdf')),
-    intake1000: () => intakeOf(file('simple-1000.pdf')),
-    standard10: () => exportOf([file('simple-10.pdf')], { compression: 'standard' }),
-    standard100: () => exportOf([file('simple-100.pdf')], { compression: 'standard' }),
-    standard1000: () => exportOf([file('simple-1000.pdf')], { compression: 'standard' }),
   };
+  for (const n of [10, 100, 1000]) {
+    cases[`intake${n}`] = () => intakeOf(simple(n));
+    cases[`standard${n}`] = () => exportOf([simple(n)], { compression: 'standard' });
+    cases[`print${n}`] = () => exportOf([simple(n)], { compression: 'print' });
+  }
   const make = cases[name];
   if (!make) throw new Error(`unknown case ${name}`);
   return make();
 }
 
-const [name, dir] = process.argv.slice(2);
-const work = await prepare(name!, dir!);
+/** One-page PDFs unlike any corpus file, so that no document-level cache carries over. */
+async function warmupPdf(withText: boolean): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([595.28, 841.89]);
+  page.drawRectangle({ x: 60, y: 60, width: 475, height: 720, borderWidth: 2 });
+  if (withText) {
+    const font = await doc.embedFont(StandardFonts.Helvetica);
+    page.drawText('Aufwärmen', { x: 72, y: 740, size: 14, font });
+  }
+  return doc.save();
+}
+
+async function warmUp(preset: CompressionPreset): Promise<WarmupPhases> {
+  const shapes = await warmupPdf(false);
+  const text = await warmupPdf(true);
+  const lap = async (step: () => Promise<unknown>) => {
+    const start = performance.now();
+    await step();
+    return performance.now() - start;
+  };
+  return {
+    // The very module pdf.js's fake worker imports on the first getDocument in Node.
+    workerImportMs: await lap(() => import('pdfjs-dist/legacy/build/pdf.worker.mjs')),
+    shapesIntakeMs: await lap(() => loadPdfPages(shapes, 'warm-up-shapes.pdf')),
+    textIntakeMs: await lap(() => loadPdfPages(text, 'warm-up-text.pdf')),
+    exportMs: await lap(async () =>
+      exportPageSet({ pages: await itemsOf('warm-up-text.pdf', text), compression: preset }),
+    ),
+  };
+}
+
+/**
+ * Peak resident memory of this process in MB: all of its threads (they share one address space),
+ * preparation included. Read from VmHWM, because Linux carries getrusage's maxRSS over from the
+ * parent across fork and exec: a child of a 400 MB bench process would report at least 400 MB.
+ */
+function peakResidentMb(): number {
+  try {
+    const match = /^VmHWM:\s*(\d+)\s*kB/m.exec(readFileSync('/proc/self/status', 'utf8'));
+    if (match) return Number(match[1]) / 1024;
+  } catch {
+    // Not Linux: maxRSS, which there is the process's own.
+  }
+  return process.resourceUsage().maxRSS / 1024;
+}
+
+const [name, dir, ...flags] = process.argv.slice(2);
+const savePath = flags.includes('--save') ? flags[flags.indexOf('--save') + 1] : undefined;
+const prepared = await prepare(name!, dir!);
+const warmup = flags.includes('--warm') ? await warmUp(prepared.preset) : undefined;
+let firstPageMs: number | undefined;
 const start = performance.now();
-const outBytes = await work();
+const result = await prepared.work(() => (firstPageMs ??= performance.now() - start));
 const ms = performance.now() - start;
-// maxRSS is in kilobytes and covers the whole process, preparation included.
-process.stdout.write(`${JSON.stringify({ ms, peakMb: process.resourceUsage().maxRSS / 1024, outBytes })}\n`);
+const peakMb = peakResidentMb();
+const outPages = result.bytes
+  ? (await PDFDocument.load(result.bytes, { updateMetadata: false })).getPageCount()
+  : result.pages!;
+if (savePath && result.bytes) writeFileSync(savePath, result.bytes);
+const sample: CaseSample = { ms, peakMb, outBytes: result.bytes?.length, outPages, firstPageMs, warmup };
+process.stdout.write(`${JSON.stringify(sample)}\n`);

@@ -1,83 +1,29 @@
 /**
  * `npm run bench`: our PDF core (Node adapter, the code the app runs) beside the reference tools, on one
  * deterministic corpus, interleaved run by run. Only ratios within one run mean anything on a noisy
- * machine. Prints a table and writes bench/out/results.json.
+ * machine. Prints a table, growth, cold start and goals, and writes bench/out/results.json.
+ *
+ * BENCH_RUNS (default 5), BENCH_ONLY (comma-separated parts of case names), BENCH_LOADER (tsx | node).
  */
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setPlatform } from '../src/platform/index.ts';
 import { nodePlatform } from '../src/platform/node.ts';
 import { buildCorpus } from './corpus.ts';
+import { LOADER, command, freshDir, ours, pdfjsLoadCost, type Sample } from './measure.ts';
+import { ssimAgainst, QUALITY_WIDTH } from './quality.ts';
+import { report, type Case, type QualityResult, type Samples } from './report.ts';
 import { ensureTools } from './tools.ts';
 
 // The corpus is drawn with the same raster surface the app uses.
 setPlatform(nodePlatform);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const ONLY = process.env.BENCH_ONLY?.split(',');
-
-interface Sample {
-  ms: number;
-  peakMb?: number;
-  outBytes?: number;
-}
-
-interface Case {
-  name: string;
-  pages: number;
-  ours: () => Sample;
-  reference?: { label: string; run: () => Sample };
-  goal?: number;
-}
-
-/** One sample of our case in a fresh process; it times itself, so process start-up is not counted. */
-function ours(caseId: string, corpusDir: string): Sample {
-  const result = spawnSync(process.execPath, ['--import', 'tsx', 'bench/case.ts', caseId, corpusDir], {
-    encoding: 'utf8',
-    maxBuffer: 1 << 20,
-  });
-  if (result.status !== 0) throw new Error(`case ${caseId} failed: ${result.stderr}`);
-  return JSON.parse(result.stdout.trim().split('\n').pop()!) as Sample;
-}
-
-/** Times a reference command; peak memory through GNU time when it is installed. */
-function command(file: string, args: string[], outPath?: string): Sample {
-  const timed = statSyncSafe('/usr/bin/time');
-  const start = performance.now();
-  const result = timed
-    ? spawnSync('/usr/bin/time', ['-f', '%M', file, ...args], { encoding: 'utf8' })
-    : spawnSync(file, args, { encoding: 'utf8' });
-  const ms = performance.now() - start;
-  if (result.status !== 0) throw new Error(`${file} failed: ${result.stderr}`);
-  const kb = timed ? Number(result.stderr.trim().split('\n').pop()) : NaN;
-  return {
-    ms,
-    peakMb: Number.isFinite(kb) ? kb / 1024 : undefined,
-    outBytes: outPath ? sizeOf(outPath) : undefined,
-  };
-}
-
-function statSyncSafe(path: string): boolean {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function sizeOf(path: string): number {
-  const stat = statSync(path);
-  if (stat.isFile()) return stat.size;
-  return readdirSync(path).reduce((sum, name) => sum + statSync(join(path, name)).size, 0);
-}
-
-function freshDir(base: string, name: string): string {
-  const dir = join(base, name);
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
+const MB_PER_GB = 1024;
+/** The render pool's thread count; unset lets the pool choose, 1 renders in the calling thread. */
+const POOL_CHOICE = { BINDORA_RENDER_THREADS: undefined };
+const ONE_THREAD = { BINDORA_RENDER_THREADS: '1' };
 
 async function main() {
   ensureTools();
@@ -107,6 +53,20 @@ async function main() {
           join(freshDir(work, sub), 'p%d.png'),
           input,
         ]);
+  const gsEbook = (input: string, output: string) =>
+    command(
+      'gs',
+      [
+        '-sDEVICE=pdfwrite',
+        '-dPDFSETTINGS=/ebook',
+        '-dNOPAUSE',
+        '-dBATCH',
+        '-dQUIET',
+        `-sOutputFile=${output}`,
+        input,
+      ],
+      output,
+    );
   const cases: Case[] = [
     {
       name: 'merge 30 mixed PDFs, print, A4 fit',
@@ -146,91 +106,99 @@ async function main() {
     {
       name: 'standard export of the 40-page scan (1400 px, JPEG 0.78)',
       pages: 40,
-      ours: () => ours('scanStandard', dir),
+      ours: () => ours('scanStandard', dir, { env: POOL_CHOICE }),
       reference: ref('pdftoppm -jpeg -scale-to-x 1400', () => render('pdftoppm', 1400, corpus.scan40, 's')),
       goal: 3,
+      peakGoalMb: MB_PER_GB,
     },
     {
       name: 'standard export of the 40-page scan vs mutool',
       pages: 40,
-      ours: () => ours('scanStandard', dir),
+      ours: () => ours('scanStandard', dir, { env: POOL_CHOICE }),
       reference: ref('mutool draw -w 1400 (PNG)', () => render('mutool', 1400, corpus.scan40, 'ms')),
+    },
+    {
+      name: 'standard export of the 40-page scan, one thread',
+      pages: 40,
+      ours: () => ours('scanStandard', dir, { env: ONE_THREAD }),
+      reference: ref('pdftoppm -jpeg -scale-to-x 1400', () => render('pdftoppm', 1400, corpus.scan40, 's1')),
+      peakGoalMb: 500,
+    },
+    {
+      name: 'email export of the 40-page scan (1050 px, JPEG 0.62)',
+      pages: 40,
+      // The first run keeps its output for the quality check; gs's last output serves likewise.
+      ours: (run) => ours('scanEmail', dir, { save: run === 0 ? out('ours-email.pdf') : undefined }),
+      reference: ref('gs pdfwrite /ebook', () => gsEbook(corpus.scan40, out('gs-email.pdf'))),
+      goal: 1.5,
+      quality: () => {
+        const scores = ssimAgainst(
+          corpus.scan40,
+          { ours: out('ours-email.pdf'), reference: out('gs-email.pdf') },
+          work,
+        );
+        return { ours: scores.ours!, reference: scores.reference! };
+      },
     },
     { name: 'target 5 MB of the 40-page scan', pages: 40, ours: () => ours('scanTarget', dir) },
   ];
+  const series = [
+    ['intake', 'intake'],
+    ['standard export', 'standard'],
+    ['merge, print', 'print'],
+  ] as const;
   for (const n of [10, 100, 1000] as const) {
-    cases.push({ name: `scaling: intake ${n} pages`, pages: n, ours: () => ours(`intake${n}`, dir) });
-    cases.push({
-      name: `scaling: standard export ${n} pages`,
-      pages: n,
-      ours: () => ours(`standard${n}`, dir),
-    });
+    for (const [label, id] of series) {
+      for (const warm of [false, true]) {
+        cases.push({
+          name: `scaling: ${label} ${n} pages, ${warm ? 'warm' : 'cold'}`,
+          pages: n,
+          ours: () => ours(`${id}${n}`, dir, { warm }),
+          growth: { series: label, warm },
+        });
+      }
+    }
   }
   const selected = cases.filter((c) => !ONLY || ONLY.some((word) => c.name.includes(word)));
-  const samples = new Map<string, { ours: Sample[]; ref: Sample[] }>();
+  const samples: Samples = new Map();
   for (let run = 0; run < RUNS; run += 1) {
     for (const c of selected) {
       const entry = samples.get(c.name) ?? { ours: [], ref: [] };
-      entry.ours.push(c.ours());
+      const sample = c.ours(run);
+      // A fast wrong answer is no result: every sample must have produced all of its pages.
+      if (sample.outPages !== c.pages) {
+        throw new Error(`${c.name}: ${sample.outPages} pages instead of ${c.pages}`);
+      }
+      entry.ours.push(sample);
       if (c.reference) entry.ref.push(c.reference.run());
-      const last = entry.ours.at(-1)!.ms;
-      const ref = entry.ref.at(-1)?.ms;
+      const refMs = entry.ref.at(-1)?.ms;
       console.log(
-        `  ${c.name}: ${last.toFixed(0)} ms${ref === undefined ? '' : ` (reference ${ref.toFixed(0)} ms)`}`,
+        `  ${c.name}: ${sample.ms.toFixed(0)} ms${refMs === undefined ? '' : ` (reference ${refMs.toFixed(0)} ms)`}`,
       );
       samples.set(c.name, entry);
     }
     console.log(`run ${run + 1}/${RUNS} done`);
   }
-  report(selected, samples, work);
-  rmSync(work, { recursive: true, force: true });
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const min = (values: number[]) => Math.min(...values);
-const fmt = (n: number | undefined, digits = 0) =>
-  n === undefined || !Number.isFinite(n) ? '–' : n.toFixed(digits);
-
-function report(cases: Case[], samples: Map<string, { ours: Sample[]; ref: Sample[] }>, work: string) {
-  const rows = cases.map((c) => {
-    const { ours, ref } = samples.get(c.name)!;
-    const oursMs = ours.map((s) => s.ms);
-    const refMs = ref.map((s) => s.ms);
-    // Ratio of medians of the per-run ratios: each run's pair shares the machine's state.
-    const ratios = ref.length ? oursMs.map((ms, i) => ms / refMs[i]!) : [];
-    return {
-      case: c.name,
-      pages: c.pages,
-      oursMinMs: min(oursMs),
-      oursMedianMs: median(oursMs),
-      pagesPerSecond: (c.pages / median(oursMs)) * 1000,
-      oursPeakMb: Math.max(...ours.map((s) => s.peakMb ?? 0)),
-      oursOutBytes: ours[0]?.outBytes,
-      reference: c.reference?.label,
-      refMinMs: ref.length ? min(refMs) : undefined,
-      refMedianMs: ref.length ? median(refMs) : undefined,
-      refPeakMb: ref.length ? Math.max(...ref.map((s) => s.peakMb ?? 0)) : undefined,
-      refOutBytes: ref[0]?.outBytes,
-      medianRatio: ratios.length ? median(ratios) : undefined,
-      goal: c.goal,
-    };
-  });
-  console.log(`\n${RUNS} runs · ${new Date().toISOString()} · node ${process.version}\n`);
-  console.log(
-    '| case | ours min / median ms | pages/s | peak MB | out bytes | reference | ref min / median ms | ref peak MB | ratio (median) | goal |',
-  );
-  console.log('|---|---|---|---|---|---|---|---|---|---|');
-  for (const r of rows) {
-    console.log(
-      `| ${r.case} | ${fmt(r.oursMinMs)} / ${fmt(r.oursMedianMs)} | ${fmt(r.pagesPerSecond, 1)} | ${fmt(r.oursPeakMb)} | ${r.oursOutBytes ?? '–'} | ${r.reference ?? '–'} | ${fmt(r.refMinMs)} / ${fmt(r.refMedianMs)} | ${fmt(r.refPeakMb)} | ${fmt(r.medianRatio, 2)} | ${r.goal ? `≤ ${r.goal}` : '–'} |`,
-    );
+  const quality = new Map<string, QualityResult>();
+  for (const c of selected) {
+    if (!c.quality) continue;
+    console.log(`  quality: ${c.name} …`);
+    quality.set(c.name, c.quality());
   }
-  mkdirSync('bench/out', { recursive: true });
-  writeFileSync(
-    'bench/out/results.json',
-    JSON.stringify({ runs: RUNS, date: new Date().toISOString(), rows }, null, 2),
-  );
-  console.log(`\nWritten bench/out/results.json (corpus was in ${work}).`);
+  report(selected, samples, {
+    runs: RUNS,
+    loader: LOADER,
+    pdfjsLoad: pdfjsLoadCost(),
+    quality,
+    notes: [
+      `Peak MB is the peak resident memory (VmHWM) of the case's process, which covers all of its threads (render pool included). ` +
+        `Parallel rows leave BINDORA_RENDER_THREADS unset (the pool's own choice); "one thread" sets it to 1.`,
+      `SSIM: mean over pages of the Gaussian-window (11 × 11, σ 1.5) SSIM on luma, against the original; ` +
+        `every document rendered by \`mutool draw -c gray -w ${QUALITY_WIDTH}\`. Computed once, on the first run's output.`,
+    ],
+  });
+  console.log(`(corpus was in ${work}, removed)`);
+  rmSync(work, { recursive: true, force: true });
 }
 
 await main();

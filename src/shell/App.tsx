@@ -27,6 +27,7 @@ export function App() {
           <ToolsScreen
             mode={state.toolsMode}
             pages={state.toolsPages}
+            pendingPages={state.toolsPendingPages}
             archiveDocs={derived.archiveDocs}
             archiveTitle={derived.branch.labels.archiveTitle}
             activeSignature={derived.workspace.savedSignature}

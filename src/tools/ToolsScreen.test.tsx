@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageItem } from '../intake/index.ts';
@@ -48,10 +48,19 @@ function setup(initial: PageItem[], overrides: Partial<ToolsScreenProps> = {}) {
     previews: [] as string[],
     final: [] as string[],
   };
-  const current = { pages: initial };
+  const current = {
+    pages: initial,
+    /** The root's move of both lists at once, like the end of an intake batch. */
+    root: (() => {}) as (pages: PageItem[], pending: PageItem[]) => void,
+  };
   function Host() {
     const [pages, setPages] = useState(initial);
+    const [pending, setPending] = useState(overrides.pendingPages);
     current.pages = pages;
+    current.root = (next, nextPending) => {
+      setPages(next);
+      setPending(nextPending);
+    };
     return (
       <ToolsScreen
         mode="pages"
@@ -75,6 +84,7 @@ function setup(initial: PageItem[], overrides: Partial<ToolsScreenProps> = {}) {
         onBack={() => {}}
         onNotify={(text) => calls.notify.push(text)}
         {...overrides}
+        pendingPages={pending}
       />
     );
   }
@@ -245,6 +255,81 @@ describe('ToolsScreen: page grid', () => {
     expect(ids()).toBe('p1 p4 p5 p6');
     expect(screen.queryByLabelText('Seiten eingrenzen:')).toBeNull();
     expect(calls.notify.at(-1)).toBe(MESSAGES.restricted(4));
+  });
+});
+
+describe('ToolsScreen: pages still being read', () => {
+  const arriving = (count: number, from = 1) =>
+    Array.from({ length: count }, (_, i) =>
+      fakePage(`n${from + i}`, { sourceFileName: 'neu.pdf', sourcePageIndex: i, thumbnailUrl: THUMB }),
+    );
+  const sheetOf = (item: Element) => item.querySelector('.page-sheet') as HTMLButtonElement;
+  const items = () => within(screen.getByRole('list', { name: TEXTS.grid })).getAllByRole('listitem');
+
+  it('follow the list dimmed and busy; no click, key, edit, count or build reaches them', async () => {
+    const { ids, calls } = setup(pagesOf(2), { pendingPages: arriving(3) });
+    const pending = items().slice(2);
+    expect(items()).toHaveLength(5);
+    expect(pending.map((item) => [item.getAttribute('aria-busy'), item.className])).toEqual(
+      Array(3).fill(['true', 'page-card is-pending']),
+    );
+    expect(within(pending[0]!).getByText('S. 3 · neu.pdf')).toBeTruthy();
+    expect(
+      pending.flatMap((item) => within(item).getAllByRole('button')).every((b) => b.hasAttribute('disabled')),
+    ).toBe(true);
+    expect(screen.getByText(TEXTS.pagesLine(2))).toBeTruthy();
+    fireEvent.click(sheetOf(pending[0]!));
+    fireEvent.click(within(pending[1]!).getByRole('button', { name: 'Löschen' }));
+    expect(pending[0]!.className).not.toContain('is-selected');
+    // End moves the focus to the last page of the list, not onto a pending card.
+    const [first, second] = items().map(sheetOf);
+    first!.focus();
+    key({ key: 'End' }, first);
+    expect(document.activeElement).toBe(second);
+    fireEvent.click(second!);
+    key({ key: 'r' });
+    expect(calls.lists.at(-1)!.map((page) => [page.id, page.rotation])).toEqual([
+      ['p1', 0],
+      ['p2', 90],
+    ]);
+    key({ key: 'd', ctrlKey: true });
+    expect(ids().split(' ')).toHaveLength(3);
+    expect(items()).toHaveLength(6);
+    await act(async () => void key({ key: 's', ctrlKey: true }));
+    expect((builds.requests[0] as BuildRequest).pages.map((page) => page.sourceFileName)).toEqual(
+      Array(3).fill('akte.pdf'),
+    );
+  });
+
+  it('join the list in place when their batch succeeds, as no step of the history', () => {
+    const { current } = setup(pagesOf(1), { pendingPages: arriving(2) });
+    const before = items();
+    const undoButton = screen.getByRole('button', { name: TEXTS.undo }) as HTMLButtonElement;
+    act(() => current.root([...current.pages, ...arriving(2)], []));
+    const after = items();
+    expect(after).toHaveLength(3);
+    // The same elements, now ordinary cards: nothing was built anew for the joined pages.
+    expect(after.every((item, i) => item === before[i])).toBe(true);
+    expect(after.map((item) => [item.getAttribute('aria-busy'), sheetOf(item).disabled])).toEqual(
+      Array(3).fill([null, false]),
+    );
+    expect(within(after[1]!).getByRole('button', { name: 'Nach rechts' })).toHaveProperty('disabled', false);
+    expect(undoButton.disabled).toBe(true);
+    fireEvent.click(sheetOf(after[2]!));
+    expect(after[2]!.className).toContain('is-selected');
+  });
+
+  it('fill the pages mode from an empty list at once; the other modes wait with the empty state', () => {
+    const heading = () =>
+      screen.queryByRole('heading', { name: 'Dateien zum Zusammenführen & Bearbeiten wählen' });
+    setup([], { pendingPages: arriving(2) });
+    expect(heading()).toBeNull();
+    expect(items()).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'PDF herunterladen' })).toHaveProperty('disabled', true);
+    cleanup();
+    setup([], { mode: 'sign', pendingPages: arriving(2) });
+    expect(document.getElementById('tools-empty-heading')).toBeTruthy();
+    expect(screen.queryByRole('list', { name: TEXTS.grid })).toBeNull();
   });
 });
 

@@ -24,6 +24,7 @@ const PANELS: Partial<Record<ToolsMode, ComponentType<ModePanelProps>>> = {
 };
 
 const AVAILABLE_MODES = TOOLS_MODES.filter((mode) => PANELS[mode]);
+const NONE: readonly never[] = [];
 
 export function ToolsScreen(props: ToolsScreenProps) {
   // A mode whose panel does not exist yet is shown, and built, as the pages mode.
@@ -35,7 +36,9 @@ export function ToolsScreen(props: ToolsScreenProps) {
   const [openPicker, fileInput] = useFileInput(addFiles, TEXTS.moreFiles);
   const Panel = PANELS[mode] ?? PagesPanel;
   const busy = building !== null;
-  const empty = props.pages.length === 0;
+  const pending = props.pendingPages ?? NONE;
+  // Arriving pages fill the pages mode's grid at once; the other modes show a page, and wait for it.
+  const empty = props.pages.length === 0 && (mode !== 'pages' || pending.length === 0);
 
   return (
     <div className={dragging && !empty ? 'tools-screen is-dragging' : 'tools-screen'} {...handlers}>
@@ -44,7 +47,7 @@ export function ToolsScreen(props: ToolsScreenProps) {
         modes={AVAILABLE_MODES}
         canUndo={state.history.undo.length > 0}
         canRedo={state.history.redo.length > 0}
-        canBuild={!empty}
+        canBuild={props.pages.length > 0}
         busy={busy}
         onBack={props.onBack}
         onModeChange={props.onModeChange}
@@ -70,6 +73,7 @@ export function ToolsScreen(props: ToolsScreenProps) {
       ) : (
         <Panel
           pages={props.pages}
+          pendingPages={pending}
           state={state}
           selection={selection}
           busy={busy}

@@ -6,8 +6,10 @@ import type { ToolsState } from './toolsState.ts';
 import type { ToolsActions } from './useToolsScreen.ts';
 
 export interface ModePanelProps {
-  /** Never empty: the frame shows the empty state instead. */
+  /** Never empty (the frame shows the empty state instead), except in the pages mode while pages arrive. */
   pages: readonly PageItem[];
+  /** Pages still being read (`ToolsScreenProps.pendingPages`); only the pages mode shows them. */
+  pendingPages: readonly PageItem[];
   state: ToolsState;
   /** The selection checked against `pages`. */
   selection: Selection;

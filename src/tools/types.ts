@@ -25,6 +25,12 @@ export interface ToolsScreenProps {
   mode: ToolsMode;
   /** The root's page list, in output order. The screen never changes it in place. */
   pages: readonly PageItem[];
+  /**
+   * Pages of a batch still being read, in arrival order: the pages mode shows them after the list,
+   * dimmed and busy. They are never selected, edited, counted or exported; the root moves them into
+   * `pages` when the batch succeeds, or drops them when it fails.
+   */
+  pendingPages?: readonly PageItem[];
   archiveDocs: readonly ArchiveDocLike[];
   /** The workspace's name for its archive; "Mein Archiv" when empty. */
   archiveTitle: string;

@@ -22,6 +22,8 @@ export interface PageCardProps extends CardHandlers {
   selected: boolean;
   first: boolean;
   last: boolean;
+  /** Still being read: shown dimmed and busy, every control disabled, so it cannot be selected. */
+  pending?: boolean;
 }
 
 const toggles = (event: MouseEvent | KeyboardEvent) => event.ctrlKey || event.metaKey || event.shiftKey;
@@ -37,14 +39,25 @@ const CARD_ACTIONS: readonly { action: PageAction; label: string; Icon: LucideIc
 const captionId = (pageId: string) => `page-caption-${pageId}`;
 const badgeId = (pageId: string) => `page-badge-${pageId}`;
 
-type SheetProps = Pick<PageCardProps, 'page' | 'selected' | 'onSelect' | 'onOpenPreview' | 'onSheetKey'>;
+type SheetProps = Pick<
+  PageCardProps,
+  'page' | 'selected' | 'pending' | 'onSelect' | 'onOpenPreview' | 'onSheetKey'
+>;
 
 /** Named by the caption (and the badge), so it does not depend on the page's position. */
-const Sheet = memo(function Sheet({ page, selected, onSelect, onOpenPreview, onSheetKey }: SheetProps) {
+const Sheet = memo(function Sheet({
+  page,
+  selected,
+  pending,
+  onSelect,
+  onOpenPreview,
+  onSheetKey,
+}: SheetProps) {
   return (
     <button
       type="button"
       className="page-sheet"
+      disabled={pending}
       aria-pressed={selected}
       aria-labelledby={page.isBlank ? `${captionId(page.id)} ${badgeId(page.id)}` : captionId(page.id)}
       title={TEXTS.sheetTooltip}
@@ -74,9 +87,9 @@ const Sheet = memo(function Sheet({ page, selected, onSelect, onOpenPreview, onS
   );
 });
 
-type ActionsProps = Pick<PageCardProps, 'first' | 'last' | 'onAction'> & { pageId: string };
+type ActionsProps = Pick<PageCardProps, 'first' | 'last' | 'pending' | 'onAction'> & { pageId: string };
 
-const Actions = memo(function Actions({ pageId, first, last, onAction }: ActionsProps) {
+const Actions = memo(function Actions({ pageId, first, last, pending, onAction }: ActionsProps) {
   return (
     <div className="page-actions">
       {CARD_ACTIONS.map(({ action, label, Icon }) => (
@@ -88,7 +101,7 @@ const Actions = memo(function Actions({ pageId, first, last, onAction }: Actions
           aria-label={label}
           aria-describedby={captionId(pageId)}
           title={label}
-          disabled={(action === 'left' && first) || (action === 'right' && last)}
+          disabled={pending || (action === 'left' && first) || (action === 'right' && last)}
           onClick={(event) => onAction(action, pageId, toggles(event))}
         >
           <Icon size={16} aria-hidden="true" />
@@ -104,13 +117,16 @@ export const PageCard = memo(function PageCard({
   selected,
   first,
   last,
+  pending = false,
   ...handlers
 }: PageCardProps) {
+  const className = pending ? 'page-card is-pending' : selected ? 'page-card is-selected' : 'page-card';
   return (
-    <li className={selected ? 'page-card is-selected' : 'page-card'} data-page-id={page.id}>
+    <li className={className} data-page-id={page.id} aria-busy={pending || undefined}>
       <Sheet
         page={page}
         selected={selected}
+        pending={pending}
         onSelect={handlers.onSelect}
         onOpenPreview={handlers.onOpenPreview}
         onSheetKey={handlers.onSheetKey}
@@ -122,7 +138,7 @@ export const PageCard = memo(function PageCard({
       >
         {TEXTS.caption(position, page.sourceFileName)}
       </div>
-      <Actions pageId={page.id} first={first} last={last} onAction={handlers.onAction} />
+      <Actions pageId={page.id} first={first} last={last} pending={pending} onAction={handlers.onAction} />
     </li>
   );
 });

@@ -1,6 +1,8 @@
 /**
  * The page grid. Cards skip layout and paint while off screen (content-visibility), thumbnails are
  * decoded lazily, and unchanged cards do not re-render, so a list of hundreds of pages stays smooth.
+ * Pages still being read follow the list as pending cards of the same kind and key: when their batch
+ * joins the list they are updated in place, not built anew.
  */
 import { useCallback, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import type { PageItem } from '../../intake/index.ts';
@@ -11,6 +13,8 @@ import { PageCard } from './PageCard.tsx';
 
 export interface PageGridProps {
   pages: readonly PageItem[];
+  /** Shown after `pages`, dimmed, busy and disabled. */
+  pendingPages?: readonly PageItem[];
   selection: Selection;
   actions: ToolsActions;
 }
@@ -24,8 +28,9 @@ function targetIndex(key: string, index: number, count: number): number | null {
   return null;
 }
 
+/** The sheets the keyboard can reach: pending cards' sheets are disabled. */
 const sheetsIn = (grid: HTMLElement | null) =>
-  Array.from(grid?.querySelectorAll<HTMLButtonElement>('.page-sheet') ?? []);
+  Array.from(grid?.querySelectorAll<HTMLButtonElement>('.page-sheet:not(:disabled)') ?? []);
 
 interface FocusSpot {
   pageId: string;
@@ -89,7 +94,9 @@ function useFocusKeeper(grid: RefObject<HTMLUListElement | null>, pages: readonl
   }, [grid, pages]);
 }
 
-export function PageGrid({ pages, selection, actions }: PageGridProps) {
+const NONE: readonly PageItem[] = [];
+
+export function PageGrid({ pages, pendingPages = NONE, selection, actions }: PageGridProps) {
   const grid = useRef<HTMLUListElement>(null);
   const selected = new Set(selection);
   const { selectPage, pageAction, previewPage } = actions;
@@ -112,22 +119,27 @@ export function PageGrid({ pages, selection, actions }: PageGridProps) {
     [selectPage],
   );
 
+  const card = (page: PageItem, index: number, pending: boolean) => (
+    <PageCard
+      key={page.id}
+      page={page}
+      pending={pending}
+      position={index + 1}
+      selected={!pending && selected.has(page.id)}
+      first={!pending && index === 0}
+      last={!pending && index === pages.length - 1}
+      onSelect={selectPage}
+      onAction={pageAction}
+      onOpenPreview={previewPage}
+      onSheetKey={onSheetKey}
+    />
+  );
+  // One array for both, so a pending card that joins the list keeps its key's element.
+  const cards = pages.map((page, index) => card(page, index, false));
+  pendingPages.forEach((page, index) => cards.push(card(page, pages.length + index, true)));
   return (
     <ul className="page-grid" ref={grid} aria-label={TEXTS.grid}>
-      {pages.map((page, index) => (
-        <PageCard
-          key={page.id}
-          page={page}
-          position={index + 1}
-          selected={selected.has(page.id)}
-          first={index === 0}
-          last={index === pages.length - 1}
-          onSelect={selectPage}
-          onAction={pageAction}
-          onOpenPreview={previewPage}
-          onSheetKey={onSheetKey}
-        />
-      ))}
+      {cards}
     </ul>
   );
 }

@@ -16,7 +16,15 @@ const WATERMARK_OPTIONS: readonly SelectOption<WatermarkChoice>[] = WATERMARK_CH
   label: WATERMARK_LABELS[choice],
 }));
 
-export function PagesPanel({ pages, state, selection, busy, actions, onOpenPicker }: ModePanelProps) {
+export function PagesPanel({
+  pages,
+  pendingPages,
+  state,
+  selection,
+  busy,
+  actions,
+  onOpenPicker,
+}: ModePanelProps) {
   const blanks = blankPageCount(pages);
   const partlySelected = selection.length > 0 && selection.length < pages.length;
   return (
@@ -87,7 +95,7 @@ export function PagesPanel({ pages, state, selection, busy, actions, onOpenPicke
           />
         )}
       </div>
-      <PageGrid pages={pages} selection={selection} actions={actions} />
+      <PageGrid pages={pages} pendingPages={pendingPages} selection={selection} actions={actions} />
     </section>
   );
 }
