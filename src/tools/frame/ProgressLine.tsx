@@ -13,7 +13,7 @@ export function ProgressLine({ label, done, total }: { label: string; done: numb
         aria-valuemax={known ? total : undefined}
         aria-valuenow={known ? done : undefined}
       >
-        <div className="tools-progress-fill" style={{ width: `${percent}%` }} />
+        <div className="tools-progress-fill" style={{ transform: `translateX(${percent - 100}%)` }} />
       </div>
     </div>
   );
