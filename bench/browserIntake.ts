@@ -9,8 +9,9 @@
  * to bench/out/browser-intake-trace.json (open it in the Performance panel).
  */
 import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { textPdf } from './corpus.ts';
@@ -160,7 +161,12 @@ const READ_PROBE = String.raw`(() => {
   };
 })()`;
 
-async function measureOnce(browser: Browser, url: string, pdf: Buffer, trace: boolean): Promise<RunResult> {
+async function measureOnce(
+  browser: Browser,
+  url: string,
+  pdfPath: string,
+  trace: boolean,
+): Promise<RunResult> {
   const context = await browser.newContext({ viewport: { width: 1360, height: 860 } });
   const page: Page = await context.newPage();
   try {
@@ -187,11 +193,9 @@ async function measureOnce(browser: Browser, url: string, pdf: Buffer, trace: bo
         },
       });
     }
-    await page.getByTestId('tools-file-input').setInputFiles({
-      name: 'Bericht-200.pdf',
-      mimeType: 'application/pdf',
-      buffer: pdf,
-    });
+    // A path, as the system's file picker gives it: the browser reads the file itself. A buffer would be
+    // handed over as base64 and decoded by script in the page, a long task of the harness, not the app.
+    await page.getByTestId('tools-file-input').setInputFiles(pdfPath);
     // A function, not a string: the app's content security policy forbids eval of strings in the page.
     await page.waitForFunction(
       () => (window as unknown as { __intakeProbe: { end: number } }).__intakeProbe.end >= 0,
@@ -227,13 +231,15 @@ async function main() {
     if (built.status !== 0) throw new Error('npm run build failed');
   }
   mkdirSync(OUT_DIR, { recursive: true });
-  const pdf = Buffer.from(await textPdf(PAGES, PAGES, () => A4));
+  const corpusDir = mkdtempSync(join(tmpdir(), 'bindora-intake-'));
+  const pdfPath = join(corpusDir, 'Bericht-200.pdf');
+  writeFileSync(pdfPath, await textPdf(PAGES, PAGES, () => A4));
   const { url, server } = await servePreview(await freePort());
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const runs: RunResult[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const result = await measureOnce(browser, url, pdf, TRACE && run === RUNS - 1);
+      const result = await measureOnce(browser, url, pdfPath, TRACE && run === RUNS - 1);
       runs.push(result);
       console.log(
         `run ${run + 1}: intake ${result.totalMs} ms, first thumbnail ${result.firstThumbMs} ms, ` +
@@ -249,6 +255,7 @@ async function main() {
   } finally {
     await browser.close();
     server.kill();
+    rmSync(corpusDir, { recursive: true, force: true });
   }
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
   const summary = {
