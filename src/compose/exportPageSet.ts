@@ -14,10 +14,10 @@ import { PLACEMENT_FAILED, drawPlacements, type PageFrame, type PictureCache } f
 import { EXPORT_RASTER, FALLBACK_RASTER, MB, type CompressionPreset, type RasterSetting } from './presets.ts';
 import { REDACTION_COLOR, type RedactionBox, type SignaturePlacement } from './records.ts';
 import { reduceToSize } from './reduceToSize.ts';
-import { pruneResources } from './resourcePrune.ts';
+import { pruneResources, type ResourceUse } from './resourcePrune.ts';
 import { sealOutput, type VectorCopy } from './sanitizeCopy.ts';
 import { SourceCache } from './sourceCache.ts';
-import { markWriter, prepareCopy, rollBackWriter } from './vectorCopy.ts';
+import { copyPage, markWriter, prepareCopy, rollBackWriter } from './vectorCopy.ts';
 import { drawWatermark } from './watermark.ts';
 
 export const NO_PAGES_MESSAGE = 'Keine Seiten zum Erstellen vorhanden.';
@@ -128,6 +128,7 @@ function a4For(width: number, height: number): { width: number; height: number }
 interface PlacedPage {
   page: PDFPage;
   frame: PageFrame;
+  resources: ResourceUse;
 }
 
 /** Copies the page as a vector page; false when it cannot be copied (the caller rasterises). */
@@ -148,25 +149,30 @@ async function addVectorPage(
     return false;
   }
   ctx.vectorPages += 1;
-  ctx.copies.push({ source, sourceIndex: item.sourcePageIndex, page: placed.page });
+  ctx.copies.push({
+    source,
+    sourceIndex: item.sourcePageIndex,
+    page: placed.page,
+    resources: placed.resources,
+  });
   await drawPlacements(ctx.out, placed.page, placements, placed.frame, ctx.pictures);
   return true;
 }
 
 /** The writer's part of a vector page; throws on anything the writer cannot handle. */
 async function placeVectorPage(ctx: ExportContext, source: PDFDocument, item: PageItem): Promise<PlacedPage> {
-  const [copy] = (await ctx.out.copyPages(source, [item.sourcePageIndex])) as [PDFPage];
+  const copy = copyPage(ctx.out, source, item.sourcePageIndex);
   const rotation = normalizeRotation(pageRotation(copy) + item.rotation);
   if (item.rotation % 360 !== 0) copy.setRotation(degrees(rotation));
   const box = prepareCopy(copy);
-  pruneResources(copy);
+  const resources = pruneResources(copy);
   // The fit works on the page as displayed, so a turned page is fitted the way the page list shows it.
   const shown = displayedSize(box, rotation);
   const sheet = a4For(shown.width, shown.height);
   const scale = Math.min(sheet.width / shown.width, sheet.height / shown.height);
   if (!ctx.normalizeA4 || Math.abs(scale - 1) <= 0.04) {
     ctx.out.addPage(copy);
-    return { page: copy, frame: { box, rotation } };
+    return { page: copy, frame: { box, rotation }, resources };
   }
   const page = ctx.out.addPage([sheet.width, sheet.height]);
   const at = {
@@ -185,7 +191,7 @@ async function placeVectorPage(ctx: ExportContext, source: PDFDocument, item: Pa
     drawXObject(page, embedded, redrawMatrix(box, rotation, scale, at));
   }
   const content: Box = { x: at.x, y: at.y, width: shown.width * scale, height: shown.height * scale };
-  return { page, frame: { box: content, rotation: 0 } };
+  return { page, frame: { box: content, rotation: 0 }, resources };
 }
 
 /** Renders the page as displayed, burns in the boxes, draws the placements, embeds one JPEG. */

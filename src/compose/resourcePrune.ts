@@ -23,32 +23,80 @@ const NAMED_KINDS = ['XObject', 'Font', 'ExtGState', 'ColorSpace', 'Pattern', 'S
   (kind) => PDFName.of(kind),
 );
 
+/** Bytes that end a name token: white space (NUL included) and the delimiters. */
+const NAME_END = new Uint8Array(256);
+for (const char of '\0\t\n\f\r /[]()<>{}%') NAME_END[char.charCodeAt(0)] = 1;
+const SLASH = 0x2f;
+const HASH = 0x23;
+
 /**
- * Every name token of a content stream, decoded. Names inside strings or inline picture data are
- * counted too: keeping a resource too many is harmless, dropping one a page uses is not.
+ * Every name token of a content stream, decoded, and as written where an escape would change it (the
+ * writer's parser leaves lower-case escapes undecoded). Names inside strings or inline picture data
+ * are counted too: keeping a resource too many is harmless, dropping one a page uses is not.
  */
 export function namesInContent(bytes: Uint8Array): Set<string> {
-  let text = '';
-  for (let at = 0; at < bytes.length; at += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
   const names = new Set<string>();
-  for (const match of text.matchAll(/\/([^\s/[\]()<>{}%]*)/g)) {
-    names.add(
-      match[1]!.replace(/#([0-9a-fA-F]{2})/g, (_, code: string) => String.fromCharCode(parseInt(code, 16))),
-    );
+  for (let at = bytes.indexOf(SLASH); at !== -1;) {
+    let end = at + 1;
+    let escaped = false;
+    while (end < bytes.length && NAME_END[bytes[end]!] === 0) {
+      if (bytes[end] === HASH) escaped = true;
+      end += 1;
+    }
+    const raw = latin1(bytes, at + 1, end);
+    names.add(raw);
+    if (escaped) {
+      names.add(
+        raw.replace(/#([0-9a-fA-F]{2})/g, (_, code: string) => String.fromCharCode(parseInt(code, 16))),
+      );
+    }
+    at = end < bytes.length && bytes[end] === SLASH ? end : bytes.indexOf(SLASH, end);
   }
   return names;
 }
 
+function latin1(bytes: Uint8Array, from: number, to: number): string {
+  let text = '';
+  for (let at = from; at < to; at += 0x2000) {
+    text += String.fromCharCode(...bytes.subarray(at, Math.min(to, at + 0x2000)));
+  }
+  return text;
+}
+
+/** The names of parsed content streams, which nothing changes in place (a changed stream is a new one). */
+const streamNames = new WeakMap<PDFRawStream, ReadonlySet<string>>();
+
+/** Records the names of a parsed content stream whose decoded bytes are at hand anyway. */
+export function noteContentNames(stream: PDFRawStream, decoded: Uint8Array): void {
+  streamNames.set(stream, namesInContent(decoded));
+}
+
+/** The names a content stream uses; throws where the writer cannot decode it. */
+function contentNames(stream: PDFStream): ReadonlySet<string> {
+  if (stream instanceof PDFContentStream) return namesInContent(stream.getUnencodedContents());
+  if (!(stream instanceof PDFRawStream)) throw new Error('content stream of an unknown kind');
+  let names = streamNames.get(stream);
+  if (!names) {
+    names = namesInContent(decodePDFRawStream(stream).decode());
+    streamNames.set(stream, names);
+  }
+  return names;
+}
+
+/** Resource names as text; the writer decodes them afresh on every call. */
+const nameTexts = new WeakMap<PDFName, string>();
+
+function textOf(name: PDFName): string {
+  let text = nameTexts.get(name);
+  if (text === undefined) {
+    text = name.decodeText();
+    nameTexts.set(name, text);
+  }
+  return text;
+}
+
 /** Where a stream is content by its place: a page's contents, a Type 3 glyph, an appearance. */
 const CONTENT_KEYS = new Set(['Contents', 'CharProcs', 'AP']);
-
-/** The decoded bytes of a content stream; throws where the writer cannot decode it. */
-function decodedContent(stream: PDFStream): Uint8Array {
-  if (stream instanceof PDFRawStream) return decodePDFRawStream(stream).decode();
-  if (stream instanceof PDFContentStream) return stream.getUnencodedContents();
-  throw new Error('content stream of an unknown kind');
-}
 
 /** The work list of one pruning: streams whose names count, and resource dictionaries met so far. */
 class PruneState {
@@ -78,7 +126,7 @@ class PruneState {
 
   private exploreDict(dict: PDFDict, inherited?: string): void {
     for (const [name, item] of dict.entries()) {
-      const key = name.decodeText();
+      const key = textOf(name);
       // A page's resources are reached by name only; following /Parent would reach every page.
       if (key === 'Parent' || key === 'P') continue;
       // Named resources are followed only once a content stream names them (followUsed).
@@ -91,7 +139,7 @@ class PruneState {
   scanPending(): boolean {
     if (this.pending.length === 0) return false;
     while (this.pending.length > 0) {
-      for (const name of namesInContent(decodedContent(this.pending.pop()!))) this.used.add(name);
+      for (const name of contentNames(this.pending.pop()!)) this.used.add(name);
     }
     return true;
   }
@@ -102,7 +150,7 @@ class PruneState {
     for (const resources of [...this.resources]) {
       for (const sub of subDicts(resources)) {
         for (const [name, item] of sub.entries()) {
-          if (!this.used.has(name.decodeText()) || this.seen.has(item)) continue;
+          if (!this.used.has(textOf(name)) || this.seen.has(item)) continue;
           grew = true;
           this.explore(item);
           this.seen.add(item);
@@ -131,12 +179,22 @@ function pageContents(page: PDFPage): PDFObject[] {
   return contents instanceof PDFArray ? contents.asArray() : contents ? [contents] : [];
 }
 
+/** What a page's pruning leaves for later: the names the page uses, and the dictionaries it did not trim. */
+export interface ResourceUse {
+  used: ReadonlySet<string>;
+  /** Resource dictionaries below the page's own (of Form XObjects, patterns, Type 3 fonts, appearances). */
+  nested: readonly PDFDict[];
+}
+
 /**
- * Deletes from every resource dictionary of the copied page the entries that neither its content, nor
- * the content of what that uses, nor its annotations' appearances name. Throws when a content stream
- * cannot be decoded: then nothing can tell which resources are safe to keep, and the page is rasterised.
+ * Deletes from the copied page's own resource dictionary the entries that neither its content, nor the
+ * content of what that uses, nor its annotations' appearances name. The dictionaries below it belong
+ * to objects the page may share with other pages of the output (one Form XObject drawn on many pages,
+ * or many forms given one dictionary): they are trimmed once all pages are known (pruneNestedResources).
+ * Throws when a content stream cannot be decoded: then nothing can tell which resources are safe to
+ * keep, and the page is rasterised.
  */
-export function pruneResources(page: PDFPage): void {
+export function pruneResources(page: PDFPage): ResourceUse {
   const state = new PruneState(page.node.context);
   for (const content of pageContents(page)) state.explore(content, 'Contents');
   const resources = page.node.Resources();
@@ -149,9 +207,28 @@ export function pruneResources(page: PDFPage): void {
     }
   }
   while (state.scanPending() || state.followUsed());
-  for (const dict of state.resources) {
-    for (const sub of subDicts(dict)) {
-      for (const name of sub.keys()) if (!state.used.has(name.decodeText())) sub.delete(name);
+  if (resources) trim(resources, state.used);
+  return { used: state.used, nested: [...state.resources].filter((dict) => dict !== resources) };
+}
+
+/**
+ * Trims the dictionaries below the pages' own to the names used by any page that reaches them: a
+ * dictionary shared by two forms keeps what either draws. Call once, after the last page is copied.
+ */
+export function pruneNestedResources(uses: readonly ResourceUse[]): void {
+  const keep = new Map<PDFDict, Set<string>>();
+  for (const { used, nested } of uses) {
+    for (const dict of nested) {
+      const names = keep.get(dict) ?? new Set<string>();
+      for (const name of used) names.add(name);
+      keep.set(dict, names);
     }
+  }
+  for (const [dict, names] of keep) trim(dict, names);
+}
+
+function trim(resources: PDFDict, used: ReadonlySet<string>): void {
+  for (const sub of subDicts(resources)) {
+    for (const name of sub.keys()) if (!used.has(textOf(name))) sub.delete(name);
   }
 }

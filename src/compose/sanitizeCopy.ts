@@ -20,6 +20,7 @@ import {
 } from '@cantoo/pdf-lib';
 import { cutForeignPages, dropUnreachable, reachesForeignPage } from './pdfGraph.ts';
 import { resolveDestination } from './destinations.ts';
+import { pruneNestedResources, type ResourceUse } from './resourcePrune.ts';
 
 /** One page of the output that was copied from a source document as a vector page. */
 export interface VectorCopy {
@@ -28,6 +29,8 @@ export interface VectorCopy {
   sourceIndex: number;
   /** The output page: the copy itself, or the A4 sheet the copy was redrawn on. */
   page: PDFPage;
+  /** What pruning the copy's resources left for the end. */
+  resources: ResourceUse;
 }
 
 /** The keys a copied page keeps; the rest (threads, actions, metadata, structure, thumbnails…) goes. */
@@ -111,6 +114,7 @@ interface PageScope {
 export async function sealOutput(out: PDFDocument, copies: readonly VectorCopy[]): Promise<void> {
   const pages = new OutputPages(out, copies);
   for (const copy of copies) sanitizeCopiedPage({ copy, out: out.context, pages });
+  pruneNestedResources(copies.map((copy) => copy.resources));
   await out.flush();
   cutForeignPages(out);
   dropUnreachable(out);

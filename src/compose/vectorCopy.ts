@@ -1,9 +1,9 @@
 /**
- * Guards around copying pages of damaged or hostile sources with the PDF writer. The writer parses
- * lazily and throws its own (English) errors, or overflows the stack on a page tree that loops, at
- * whatever step first touches a broken object: the copy, the first drawing on the page, embedding it,
- * or only the final save. A page that fails any check here is rasterised instead, and whatever the
- * failed attempt added to the output is taken out again.
+ * Guards around copying pages of damaged or hostile sources with the PDF writer, and the copy itself.
+ * The writer parses lazily and throws its own (English) errors, or overflows the stack on a page tree
+ * that loops, at whatever step first touches a broken object: the copy, the first drawing on the page,
+ * embedding it, or only the final save. A page that fails any check here is rasterised instead, and
+ * whatever the failed attempt added to the output is taken out again.
  */
 import {
   PDFArray,
@@ -11,15 +11,20 @@ import {
   PDFDict,
   PDFName,
   PDFNumber,
+  PDFPage,
+  PDFPageLeaf,
   PDFRawStream,
   PDFRef,
+  PDFStream,
   decodePDFRawStream,
   type PDFContext,
   type PDFDocument,
-  type PDFPage,
+  type PDFObject,
 } from '@cantoo/pdf-lib';
 import type { Box } from './pageGeometry.ts';
+import { isPageObject } from './pdfGraph.ts';
 import { visibleBox } from './pdfOps.ts';
+import { noteContentNames } from './resourcePrune.ts';
 
 /** How far the output had got before an attempt: its page count and its highest object number. */
 export interface WriterMark {
@@ -28,24 +33,173 @@ export interface WriterMark {
 }
 
 /**
+ * What one output document has copied from each source so far. `shared` maps a source's indirect
+ * objects that pages may share (fonts, pictures, Form XObjects, content and appearance streams) to
+ * their one copy in the output; `foreignPage` stands in for every page object a copy refers to.
+ */
+interface CopyState {
+  shared: Map<PDFDocument, Map<PDFRef, PDFRef>>;
+  foreignPage: PDFRef;
+}
+
+/** Per output document; the state dies with the document. */
+const states = new WeakMap<PDFDocument, CopyState>();
+
+function stateOf(doc: PDFDocument): CopyState {
+  let state = states.get(doc);
+  if (!state) {
+    // A page-like object outside the page tree: sealing treats it as any copied foreign page (an
+    // annotation that still reaches it goes, references to it are cut) and then drops it.
+    const foreignPage = doc.context.register(doc.context.obj({ Type: 'Page' }));
+    state = { shared: new Map(), foreignPage };
+    states.set(doc, state);
+  }
+  return state;
+}
+
+/**
  * Takes a mark before a copy attempt. The content streams that wrap every drawn-on page in q … Q are
- * created once per document and cached by the writer; they are made here, before the mark, so that a
- * rollback can never delete them from under later pages.
+ * created once per document and cached by the writer, as is the stand-in for foreign pages; they are
+ * made here, before the mark, so that a rollback can never delete them from under later pages.
  */
 export function markWriter(doc: PDFDocument): WriterMark {
   doc.context.getPushGraphicsStateContentStream();
   doc.context.getPopGraphicsStateContentStream();
+  stateOf(doc);
   return { pages: doc.getPageCount(), lastObject: doc.context.largestObjectNumber };
 }
 
 /**
- * Removes the pages and objects added since `mark`. The writer saves every object it holds, referenced
- * or not, so a failed copy would otherwise leave the source page's images and fonts in the output.
+ * Removes the pages and objects added since `mark`, and forgets the shared copies among them. The
+ * writer saves every object it holds, referenced or not, so a failed copy would otherwise leave the
+ * source page's images and fonts in the output.
  */
 export function rollBackWriter(doc: PDFDocument, mark: WriterMark): void {
   while (doc.getPageCount() > mark.pages) doc.removePage(doc.getPageCount() - 1);
   for (const [ref] of doc.context.enumerateIndirectObjects()) {
     if (ref.objectNumber > mark.lastObject) doc.context.delete(ref);
+  }
+  for (const copies of stateOf(doc).shared.values()) {
+    for (const [from, to] of copies) if (to.objectNumber > mark.lastObject) copies.delete(from);
+  }
+}
+
+/** Resource kinds whose entries content streams refer to by name. */
+const NAMED_KINDS = new Set(
+  ['XObject', 'Font', 'ExtGState', 'ColorSpace', 'Pattern', 'Shading', 'Properties'].map((kind) =>
+    PDFName.of(kind),
+  ),
+);
+const INHERITED = ['Resources', 'MediaBox', 'CropBox', 'Rotate'].map((key) => PDFName.of(key));
+const KEY = {
+  AP: PDFName.of('AP'),
+  Contents: PDFName.of('Contents'),
+  Parent: PDFName.of('Parent'),
+  Resources: PDFName.of('Resources'),
+} as const;
+
+/**
+ * Copies page `index` of `source` into `out` (not yet added to its page tree). What pages draw with is
+ * copied once per source and shared: the values of the page's named resources, its content streams
+ * and its annotations' appearances. What sealing and drawing change is the page's own: the page, its
+ * resource dictionaries down to the named entries, its contents array, its annotations with their
+ * actions, and whatever else they reach. A reference to any page object becomes the stand-in, so a
+ * link or a field never drags another page (and its content) along.
+ */
+export function copyPage(out: PDFDocument, source: PDFDocument, index: number): PDFPage {
+  const state = stateOf(out);
+  let shared = state.shared.get(source);
+  if (!shared) {
+    shared = new Map();
+    state.shared.set(source, shared);
+  }
+  const copier = new PageCopier(source.context, out.context, shared, state.foreignPage);
+  const node = copier.page(source.getPage(index).node);
+  return PDFPage.of(node, out.context.register(node), out);
+}
+
+class PageCopier {
+  /** The page's own copies of indirect objects, so that references within the page stay one object. */
+  private readonly own = new Map<PDFRef, PDFRef>();
+
+  constructor(
+    private readonly from: PDFContext,
+    private readonly to: PDFContext,
+    private readonly shared: Map<PDFRef, PDFRef>,
+    private readonly foreignPage: PDFRef,
+  ) {}
+
+  /** The page with its inherited entries made its own; without /Parent, which would reach every page. */
+  page(leaf: PDFPageLeaf): PDFPageLeaf {
+    const copy = PDFPageLeaf.fromMapWithContext(new Map(), this.to);
+    for (const [key, value] of leaf.entries()) {
+      if (key === KEY.Parent) continue;
+      copy.set(key, this.pageEntry(key, value));
+    }
+    for (const key of INHERITED) {
+      const value = copy.has(key) ? undefined : leaf.getInheritableAttribute(key);
+      if (value !== undefined) copy.set(key, this.pageEntry(key, value));
+    }
+    return copy;
+  }
+
+  private pageEntry(key: PDFName, value: PDFObject): PDFObject {
+    if (key === KEY.Resources) return this.resources(value);
+    if (key !== KEY.Contents) return this.copy(value, false);
+    const contents = this.from.lookup(value);
+    if (!(contents instanceof PDFArray)) return this.copy(value, true);
+    return this.to.obj(contents.asArray().map((item) => this.copy(item, true)));
+  }
+
+  private resources(value: PDFObject): PDFObject {
+    const dict = this.from.lookup(value);
+    if (!(dict instanceof PDFDict) || dict instanceof PDFStream) return this.copy(value, false);
+    const copy = this.to.obj({});
+    for (const [key, entry] of dict.entries()) {
+      const kind = NAMED_KINDS.has(key) ? this.from.lookup(entry) : undefined;
+      if (!(kind instanceof PDFDict)) {
+        copy.set(key, this.copy(entry, false));
+        continue;
+      }
+      const named = this.to.obj({});
+      for (const [name, item] of kind.entries()) named.set(name, this.copy(item, true));
+      copy.set(key, named);
+    }
+    return copy;
+  }
+
+  private copy(object: PDFObject, shared: boolean): PDFObject {
+    if (object instanceof PDFRef) return this.indirect(object, shared);
+    if (object instanceof PDFStream) {
+      const copy = object.clone(this.to);
+      for (const [key, value] of object.dict.entries()) copy.dict.set(key, this.copy(value, shared));
+      return copy;
+    }
+    if (object instanceof PDFDict) {
+      const copy = object.clone(this.to);
+      for (const [key, value] of object.entries()) {
+        copy.set(key, this.copy(value, shared || key === KEY.AP));
+      }
+      return copy;
+    }
+    if (object instanceof PDFArray) {
+      const copy = this.to.obj([]);
+      for (const item of object.asArray()) copy.push(this.copy(item, shared));
+      return copy;
+    }
+    return object.clone();
+  }
+
+  private indirect(ref: PDFRef, shared: boolean): PDFRef {
+    const target = this.from.lookup(ref);
+    if (isPageObject(target)) return this.foreignPage;
+    const copies = shared ? this.shared : this.own;
+    let copy = copies.get(ref);
+    if (copy) return copy;
+    copy = this.to.nextRef();
+    copies.set(ref, copy);
+    if (target) this.to.assign(copy, this.copy(target, shared));
+    return copy;
   }
 }
 
@@ -71,26 +225,38 @@ export function prepareCopy(page: PDFPage): Box {
   return box;
 }
 
+/** Content streams already checked: pages of one source may share them. */
+const settled = new WeakSet<PDFStream>();
+
 /**
  * Checks one content stream and leaves it in a form every reader decodes alike. Plain Flate streams
  * stay as they are once they decode. Other filters (LZW, ASCII85, run-length, chains) are decoded
  * leniently by the writer but strictly by other tools, so the stream is stored again as the content
  * it decodes to, Flate-encoded. The writer's decoders ignore predictors: such a stream cannot be
- * checked here, and its page is rasterised.
+ * checked here, and its page is rasterised. The names the content uses are noted while its decoded
+ * bytes are at hand, for the pruning that follows.
  */
 function settleContent(context: PDFContext, streams: PDFArray, index: number): void {
   const stream = streams.lookup(index);
   if (stream instanceof PDFContentStream) return;
   if (!(stream instanceof PDFRawStream)) throw new Error('page content is not a stream');
+  if (settled.has(stream)) return;
   if (hasPredictor(stream.dict.lookup(PDFName.of('DecodeParms')))) {
     throw new Error('content stream with a predictor');
   }
   const decoded = decodePDFRawStream(stream).decode();
   const filter = stream.dict.lookup(PDFName.of('Filter'));
-  if (filter === undefined || filter === PDFName.of('FlateDecode')) return;
+  if (filter === undefined || filter === PDFName.of('FlateDecode')) {
+    noteContentNames(stream, decoded);
+    settled.add(stream);
+    return;
+  }
   const ref = streams.get(index);
   if (!(ref instanceof PDFRef)) throw new Error('content stream is not an indirect object');
-  context.assign(ref, context.flateStream(decoded));
+  const replacement = context.flateStream(decoded);
+  noteContentNames(replacement, decoded);
+  context.assign(ref, replacement);
+  settled.add(replacement);
 }
 
 function hasPredictor(params: unknown): boolean {
