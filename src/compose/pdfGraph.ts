@@ -16,16 +16,6 @@ import {
   type PDFObject,
 } from '@cantoo/pdf-lib';
 
-/** The direct children of an object: dictionary values, array items, a stream's dictionary values. */
-function childSlots(object: PDFObject): { value: PDFObject; cut: () => void }[] {
-  const dict = object instanceof PDFStream ? object.dict : object instanceof PDFDict ? object : undefined;
-  if (dict) return dict.entries().map(([key, value]) => ({ value, cut: () => dict.set(key, PDFNull) }));
-  if (object instanceof PDFArray) {
-    return object.asArray().map((value, index) => ({ value, cut: () => object.set(index, PDFNull) }));
-  }
-  return [];
-}
-
 /** A page object, whether the parser gave it its page class or left it a plain dictionary. */
 export function isPageObject(object: PDFObject | undefined): boolean {
   return (
@@ -39,7 +29,8 @@ export type Step = 'follow' | 'stop' | 'cut';
 
 /**
  * Walks everything reachable from `start`, each indirect object once. `enter` is asked about each
- * reference before it is followed. Returns the object numbers followed.
+ * reference before it is followed; a cut reference is replaced by null where it stands. Returns the
+ * object numbers followed.
  */
 export function walkGraph(
   context: PDFContext,
@@ -48,32 +39,41 @@ export function walkGraph(
 ): Set<number> {
   const reached = new Set<number>();
   const stack: PDFObject[] = [];
-  for (const object of start) {
-    if (!(object instanceof PDFRef)) {
-      if (object) stack.push(object);
-      continue;
+  /** Queues what `value` leads to; true when the reference it is must be cut. */
+  const meet = (value: PDFObject): boolean => {
+    if (!(value instanceof PDFRef)) {
+      if (value instanceof PDFDict || value instanceof PDFArray || value instanceof PDFStream)
+        stack.push(value);
+      return false;
     }
-    reached.add(object.objectNumber);
-    const target = context.lookup(object);
-    if (target) stack.push(target);
+    if (reached.has(value.objectNumber)) return false;
+    const target = context.lookup(value);
+    const step = enter(target, value);
+    if (step === 'follow') {
+      reached.add(value.objectNumber);
+      if (target) stack.push(target);
+    }
+    return step === 'cut';
+  };
+  for (const object of start) {
+    if (object instanceof PDFRef) {
+      reached.add(object.objectNumber);
+      const target = context.lookup(object);
+      if (target) stack.push(target);
+    } else if (object) stack.push(object);
   }
   const seen = new Set<PDFObject>();
   while (stack.length > 0) {
     const object = stack.pop()!;
     if (seen.has(object)) continue;
     seen.add(object);
-    for (const slot of childSlots(object)) {
-      if (!(slot.value instanceof PDFRef)) {
-        stack.push(slot.value);
-        continue;
+    const dict = object instanceof PDFStream ? object.dict : object instanceof PDFDict ? object : undefined;
+    if (dict) {
+      for (const [key, value] of dict.entries()) if (meet(value)) dict.set(key, PDFNull);
+    } else if (object instanceof PDFArray) {
+      for (let index = 0; index < object.size(); index += 1) {
+        if (meet(object.get(index))) object.set(index, PDFNull);
       }
-      if (reached.has(slot.value.objectNumber)) continue;
-      const target = context.lookup(slot.value);
-      const step = enter(target, slot.value);
-      if (step === 'cut') slot.cut();
-      if (step !== 'follow') continue;
-      reached.add(slot.value.objectNumber);
-      if (target) stack.push(target);
     }
   }
   return reached;
@@ -101,19 +101,18 @@ function roots(doc: PDFDocument): PDFObject[] {
 }
 
 /**
- * Cuts every reference to a page object that is not one of the document's pages (null in its place).
- * Such a page can only have come along with a copied object; it would carry its content into the file.
+ * Cuts every reference to a page object that is not one of the document's pages (null in its place),
+ * then deletes every indirect object the trailer does not reach. A page outside the page tree can only
+ * have come along with a copied object; it would carry its content into the file. Run after the
+ * writer's last embedding.
  */
-export function cutForeignPages(doc: PDFDocument): void {
+export function cutForeignPagesAndDropUnreachable(doc: PDFDocument): void {
   const pages = new Set(doc.getPages().map((page) => page.ref.objectNumber));
-  walkGraph(doc.context, roots(doc), (target, ref) =>
+  // Every slot that refers to a foreign page is met and cut, as such a page is never followed: what
+  // this walk follows is exactly what the trailer reaches once the cuts are made.
+  const live = walkGraph(doc.context, roots(doc), (target, ref) =>
     !isPageObject(target) || pages.has(ref.objectNumber) ? 'follow' : 'cut',
   );
-}
-
-/** Deletes every indirect object the trailer does not reach. Run after the writer's last embedding. */
-export function dropUnreachable(doc: PDFDocument): void {
-  const live = walkGraph(doc.context, roots(doc));
   for (const [ref] of doc.context.enumerateIndirectObjects()) {
     if (!live.has(ref.objectNumber)) doc.context.delete(ref);
   }

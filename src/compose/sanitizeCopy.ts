@@ -18,7 +18,7 @@ import {
   type PDFObject,
   type PDFPage,
 } from '@cantoo/pdf-lib';
-import { cutForeignPages, dropUnreachable, reachesForeignPage } from './pdfGraph.ts';
+import { cutForeignPagesAndDropUnreachable, reachesForeignPage } from './pdfGraph.ts';
 import { resolveDestination } from './destinations.ts';
 import { pruneNestedResources, type ResourceUse } from './resourcePrune.ts';
 
@@ -116,8 +116,7 @@ export async function sealOutput(out: PDFDocument, copies: readonly VectorCopy[]
   for (const copy of copies) sanitizeCopiedPage({ copy, out: out.context, pages });
   pruneNestedResources(copies.map((copy) => copy.resources));
   await out.flush();
-  cutForeignPages(out);
-  dropUnreachable(out);
+  cutForeignPagesAndDropUnreachable(out);
 }
 
 function sanitizeCopiedPage(scope: PageScope): void {
