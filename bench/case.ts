@@ -8,7 +8,7 @@
  * PDF through intake and the case's export, as a session does before its big job, and reports
  * what that warm-up cost phase by phase; the clock then measures only the case.
  */
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { setPlatform } from '../src/platform/index.ts';
@@ -37,6 +37,9 @@ export interface CaseSample {
   outBytes?: number;
   /** Pages in the result (items of an intake, pages of the written PDF), counted after the clock. */
   outPages: number;
+  /** `pool`: the render threads of src/compose/rasterThreads.ts are registered (they honour
+   *  BINDORA_RENDER_THREADS); `in-thread`: this checkout has no such module. */
+  runner: 'pool' | 'in-thread';
   /** From the start of the clock to the first page reported done. */
   firstPageMs?: number;
   warmup?: WarmupPhases;
@@ -155,7 +158,20 @@ function peakResidentMb(): number {
   return process.resourceUsage().maxRSS / 1024;
 }
 
+/**
+ * Registers the render threads as the Node entry points do. Looked up at run time so that the
+ * benchmark also runs on a checkout from before them; any other failure to load them is an error.
+ */
+async function registerRenderThreads(): Promise<CaseSample['runner']> {
+  const module = new URL('../src/compose/rasterThreads.ts', import.meta.url);
+  if (!existsSync(module)) return 'in-thread';
+  const threads = (await import(module.href)) as { useRenderThreads: () => void };
+  threads.useRenderThreads();
+  return 'pool';
+}
+
 const [name, dir, ...flags] = process.argv.slice(2);
+const runner = await registerRenderThreads();
 const savePath = flags.includes('--save') ? flags[flags.indexOf('--save') + 1] : undefined;
 const prepared = await prepare(name!, dir!);
 const warmup = flags.includes('--warm') ? await warmUp(prepared.preset) : undefined;
@@ -168,5 +184,13 @@ const outPages = result.bytes
   ? (await PDFDocument.load(result.bytes, { updateMetadata: false })).getPageCount()
   : result.pages!;
 if (savePath && result.bytes) writeFileSync(savePath, result.bytes);
-const sample: CaseSample = { ms, peakMb, outBytes: result.bytes?.length, outPages, firstPageMs, warmup };
+const sample: CaseSample = {
+  ms,
+  peakMb,
+  outBytes: result.bytes?.length,
+  outPages,
+  runner,
+  firstPageMs,
+  warmup,
+};
 process.stdout.write(`${JSON.stringify(sample)}\n`);

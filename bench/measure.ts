@@ -12,6 +12,7 @@ export interface Sample {
   outPages?: number;
   firstPageMs?: number;
   warmup?: CaseSample['warmup'];
+  runner?: CaseSample['runner'];
 }
 
 /**

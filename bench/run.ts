@@ -185,12 +185,16 @@ async function main() {
     console.log(`  quality: ${c.name} …`);
     quality.set(c.name, c.quality());
   }
+  const runners = new Set([...samples.values()].flatMap((entry) => entry.ours.map((s) => s.runner)));
   report(selected, samples, {
     runs: RUNS,
     loader: LOADER,
     pdfjsLoad: pdfjsLoadCost(),
     quality,
     notes: [
+      runners.has('in-thread')
+        ? "Render threads: none in this checkout, every page renders in the case's own thread."
+        : 'Render threads: registered as the Node entry points do (src/compose/rasterThreads.ts).',
       `Peak MB is the peak resident memory (VmHWM) of the case's process, which covers all of its threads (render pool included). ` +
         `Parallel rows leave BINDORA_RENDER_THREADS unset (the pool's own choice); "one thread" sets it to 1.`,
       `SSIM: mean over pages of the Gaussian-window (11 × 11, σ 1.5) SSIM on luma, against the original; ` +

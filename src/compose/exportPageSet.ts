@@ -9,7 +9,7 @@ import { normalizeRotation, orUnreadable, pageSize, renderToSurface } from '../i
 import { dataUrlToBytes } from '../intake/images.ts';
 import { getPlatform, type PlatformImage, type RasterSurface } from '../platform/index.ts';
 import { displayedSize, redrawMatrix, type Box } from './pageGeometry.ts';
-import { drawXObject, embedPicture, pageRotation } from './pdfOps.ts';
+import { drawXObject, embedPicture, pageRotation, saveDocument } from './pdfOps.ts';
 import { PLACEMENT_FAILED, drawPlacements, type PageFrame, type PictureCache } from './placements.ts';
 import { EXPORT_RASTER, FALLBACK_RASTER, MB, type CompressionPreset, type RasterSetting } from './presets.ts';
 import { REDACTION_COLOR, type RedactionBox, type SignaturePlacement } from './records.ts';
@@ -102,7 +102,7 @@ async function finish(ctx: ExportContext, watermark: string): Promise<Uint8Array
   try {
     if (watermark.trim()) await drawWatermark(ctx.out, watermark);
     await sealOutput(ctx.out, ctx.copies);
-    return await ctx.out.save();
+    return await saveDocument(ctx.out);
   } catch (error) {
     if (ctx.vectorPages > 0) throw new CopiedPagesFailed('copied pages broke the writer', { cause: error });
     throw error;

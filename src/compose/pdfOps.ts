@@ -1,10 +1,12 @@
-/** Small drawing helpers over the PDF writer that its high-level API lacks. */
+/** Small helpers over the PDF writer: drawing its high-level API lacks, and saving. */
 import {
   concatTransformationMatrix,
   drawObject,
   popGraphicsState,
   pushGraphicsState,
+  PDFCrossRefStream,
   PDFImage,
+  type PDFRef,
   type PDFDocument,
   type PDFEmbeddedPage,
   type PDFPage,
@@ -41,4 +43,42 @@ export async function embedPicture(doc: PDFDocument, bytes: Uint8Array): Promise
   const image = isPng ? await doc.embedPng(bytes) : await doc.embedJpg(bytes);
   await image.embed(); // the writer embeds lazily at save; fail here, where the caller can tell why
   return image;
+}
+
+/**
+ * Objects the writer serialises between two yields to the event loop. Its default of 50 waits for a
+ * timer (a millisecond or more) every 50 objects: for a 2000-page file that idle time is longer than
+ * the writing itself. A few thousand objects take a few milliseconds to write.
+ */
+const OBJECTS_PER_TICK = 2000;
+
+/** Saves a finished document, with cross-reference and object streams (as the writer's default). */
+export async function saveDocument(doc: PDFDocument): Promise<Uint8Array> {
+  appendXrefEntriesInOrder();
+  return doc.save({ objectsPerTick: OBJECTS_PER_TICK });
+}
+
+interface XrefStreamInternals {
+  entries: { ref: PDFRef }[];
+  appendEntry(entry: { ref: PDFRef }): void;
+}
+
+let xrefAppendPatched = false;
+
+/**
+ * The writer's cross-reference stream finds the place of every new entry by a linear search, though
+ * the entries arrive in ascending object order: saving N objects costs N²/2 comparisons, half a second
+ * at 8000 objects. An entry that belongs after the last one is appended at once; any other still goes
+ * the writer's own way, so the stream it writes is the same.
+ */
+function appendXrefEntriesInOrder(): void {
+  if (xrefAppendPatched) return;
+  xrefAppendPatched = true;
+  const proto = PDFCrossRefStream.prototype as unknown as XrefStreamInternals;
+  const insert = proto.appendEntry;
+  proto.appendEntry = function (this: XrefStreamInternals, entry) {
+    const last = this.entries[this.entries.length - 1];
+    if (last && last.ref.objectNumber < entry.ref.objectNumber) this.entries.push(entry);
+    else insert.call(this, entry);
+  };
 }
