@@ -1,4 +1,4 @@
-/** Small helpers over the PDF writer: drawing its high-level API lacks, and saving. */
+/** Small helpers over the PDF writer: drawing its high-level API lacks, saving, the page tree. */
 import {
   concatTransformationMatrix,
   drawObject,
@@ -6,7 +6,11 @@ import {
   pushGraphicsState,
   PDFCrossRefStream,
   PDFImage,
-  type PDFRef,
+  PDFName,
+  PDFNumber,
+  PDFPageLeaf,
+  PDFPageTree,
+  PDFRef,
   type PDFDocument,
   type PDFEmbeddedPage,
   type PDFPage,
@@ -81,4 +85,33 @@ function appendXrefEntriesInOrder(): void {
     if (last && last.ref.objectNumber < entry.ref.objectNumber) this.entries.push(entry);
     else insert.call(this, entry);
   };
+}
+
+/** Pages per intermediate node of the page tree. */
+const PAGES_PER_NODE = 64;
+
+/**
+ * Moves the pages appended at the root of the page tree into an intermediate node once there are
+ * enough of them. The writer finds the place of every added page by walking the root's kids from the
+ * first, so on a flat tree adding N pages costs N²/2 steps; with nodes it steps over whole nodes. The
+ * page order stays as it is.
+ */
+export function foldPageTree(doc: PDFDocument): void {
+  const root = doc.catalog.Pages();
+  const kids = root.Kids();
+  let first = kids.size();
+  while (first > 0 && doc.context.lookup(kids.get(first - 1)) instanceof PDFPageLeaf) first -= 1;
+  const leaves = kids.size() - first;
+  const rootRef = doc.catalog.get(PDFName.of('Pages'));
+  if (leaves < PAGES_PER_NODE || !(rootRef instanceof PDFRef)) return;
+  const node = PDFPageTree.withContext(doc.context, rootRef);
+  const nodeRef = doc.context.register(node);
+  for (let index = first; index < kids.size(); index += 1) {
+    const ref = kids.get(index);
+    (doc.context.lookup(ref) as PDFPageLeaf).setParent(nodeRef);
+    node.Kids().push(ref);
+  }
+  node.set(PDFName.of('Count'), PDFNumber.of(leaves));
+  while (kids.size() > first) kids.remove(first);
+  kids.push(nodeRef);
 }

@@ -113,4 +113,16 @@ describe('vector copies of one source', () => {
     expect(qpdfCheck(bytes)).toBe(true);
     expect(await objectGraphProblems(bytes)).toEqual([]);
   });
+
+  it('keep the page order of long exports where pages fail between the copied ones', async () => {
+    const doc = await PDFDocument.load(await makeTextPdf(150));
+    const broken = [64, 130];
+    for (const index of broken) breakContents(doc, doc.getPage(index));
+    const bytes = await exportPageSet({ pages: await loadPdfPages(await doc.save(), 'lang.pdf') });
+    expect(await pageTexts(bytes)).toEqual(
+      Array.from({ length: 150 }, (_, i) => (broken.includes(i) ? '' : `Seite ${i + 1}`)),
+    );
+    expect(qpdfCheck(bytes)).toBe(true);
+    expect(await objectGraphProblems(bytes)).toEqual([]);
+  });
 });

@@ -23,7 +23,7 @@ import {
 } from '@cantoo/pdf-lib';
 import type { Box } from './pageGeometry.ts';
 import { isPageObject } from './pdfGraph.ts';
-import { visibleBox } from './pdfOps.ts';
+import { foldPageTree, visibleBox } from './pdfOps.ts';
 import { noteContentNames } from './resourcePrune.ts';
 
 /** How far the output had got before an attempt: its page count and its highest object number. */
@@ -60,12 +60,14 @@ function stateOf(doc: PDFDocument): CopyState {
 /**
  * Takes a mark before a copy attempt. The content streams that wrap every drawn-on page in q … Q are
  * created once per document and cached by the writer, as is the stand-in for foreign pages; they are
- * made here, before the mark, so that a rollback can never delete them from under later pages.
+ * made here, before the mark, so that a rollback can never delete them from under later pages. The
+ * page tree is folded here for the same reason: a node made during an attempt holds earlier pages.
  */
 export function markWriter(doc: PDFDocument): WriterMark {
   doc.context.getPushGraphicsStateContentStream();
   doc.context.getPopGraphicsStateContentStream();
   stateOf(doc);
+  foldPageTree(doc);
   return { pages: doc.getPageCount(), lastObject: doc.context.largestObjectNumber };
 }
 
