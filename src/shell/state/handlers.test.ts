@@ -3,7 +3,7 @@ import { bytesAsFile, type PageItem } from '../../intake/index.ts';
 import type { ArchiveDoc } from '../../storage/index.ts';
 import { A4, makePdf, makeTextPdf } from '../../../test/support/pdfBuilders.ts';
 import { encryptWithQpdf } from '../../../test/support/pdfInspect.ts';
-import { createRootHandlers, type UpdateScheduler } from './handlers.ts';
+import { createRootHandlers, frameScheduler, type UpdateScheduler } from './handlers.ts';
 import { initialRootState, type RootState } from './rootState.ts';
 
 const sample = async () => ({ bytes: await makeTextPdf(3, 'Beispiel'), name: 'Beispiel.pdf' });
@@ -135,6 +135,35 @@ describe('adding files to the tools', () => {
     expect(names(state().toolsPages)).toEqual(['alt.pdf:0', 'gut.pdf:0', 'gut.pdf:1', 'spaet.pdf:0']);
     expect(state().toolsPendingPages).toEqual([]);
     expect(toasts.at(-1)).toBe('3 Seite(n) geladen');
+  });
+
+  it('the app paces intake updates: the next frame at first, then no sooner than 100 ms after the last', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+    // Frames every 16 ms, as a display would give them.
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) =>
+      setTimeout(() => run(performance.now()), 16),
+    );
+    try {
+      const schedule = frameScheduler();
+      const ran: number[] = [];
+      const at = () => ran.push(Math.round(performance.now()));
+      schedule(at);
+      vi.advanceTimersByTime(20);
+      expect(ran).toEqual([16]);
+      schedule(at);
+      vi.advanceTimersByTime(90);
+      expect(ran).toEqual([16]);
+      vi.advanceTimersByTime(30);
+      expect(ran).toEqual([16, 132]);
+      // After a quiet spell the next update waits only for the frame.
+      vi.advanceTimersByTime(500);
+      schedule(at);
+      vi.advanceTimersByTime(20);
+      expect(ran).toEqual([16, 132, 656]);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('files from the dashboard or a basket open the tools in the wanted mode; none change nothing', async () => {
