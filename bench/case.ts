@@ -11,6 +11,7 @@
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
+import { PeakWatch, type PeakMemory } from './memory.ts';
 import { setPlatform } from '../src/platform/index.ts';
 import { nodePlatform } from '../src/platform/node.ts';
 import { loadPdfPages, newPageId, type PageItem, type ProgressCallback } from '../src/intake/index.ts';
@@ -31,13 +32,16 @@ export interface WarmupPhases {
 
 export interface CaseSample {
   ms: number;
-  /** Peak resident memory of the whole process (all threads), preparation included, in MB. */
+  /** Peak memory in MB: this process (all threads, preparation included) plus its render workers. */
   peakMb: number;
+  memory: PeakMemory;
+  /** The render pool's own account of its workers' peak (renderWorkersPeakMb), where it gives one. */
+  poolReportedMb?: number;
   /** Size of the written PDF; absent for intake, which writes none. */
   outBytes?: number;
   /** Pages in the result (items of an intake, pages of the written PDF), counted after the clock. */
   outPages: number;
-  /** `pool`: the render threads of src/compose/rasterThreads.ts are registered (they honour
+  /** `pool`: the render pool of src/compose/renderPool.ts is registered (it honours
    *  BINDORA_RENDER_THREADS); `in-thread`: this checkout has no such module. */
   runner: 'pool' | 'in-thread';
   /** From the start of the clock to the first page reported done. */
@@ -143,53 +147,46 @@ async function warmUp(preset: CompressionPreset): Promise<WarmupPhases> {
   };
 }
 
-/**
- * Peak resident memory of this process in MB: all of its threads (they share one address space),
- * preparation included. Read from VmHWM, because Linux carries getrusage's maxRSS over from the
- * parent across fork and exec: a child of a 400 MB bench process would report at least 400 MB.
- */
-function peakResidentMb(): number {
-  try {
-    const match = /^VmHWM:\s*(\d+)\s*kB/m.exec(readFileSync('/proc/self/status', 'utf8'));
-    if (match) return Number(match[1]) / 1024;
-  } catch {
-    // Not Linux: maxRSS, which there is the process's own.
-  }
-  return process.resourceUsage().maxRSS / 1024;
+interface RenderPoolModule {
+  useRenderPool: () => void;
+  renderWorkersPeakMb?: () => number;
 }
 
 /**
- * Registers the render threads as the Node entry points do. Looked up at run time so that the
- * benchmark also runs on a checkout from before them; any other failure to load them is an error.
+ * Registers the render pool as the Node entry points do. Looked up at run time so that the benchmark
+ * also runs on a checkout without it (and says so); any other failure to load it is an error.
  */
-async function registerRenderThreads(): Promise<CaseSample['runner']> {
-  const module = new URL('../src/compose/rasterThreads.ts', import.meta.url);
-  if (!existsSync(module)) return 'in-thread';
-  const threads = (await import(module.href)) as { useRenderThreads: () => void };
-  threads.useRenderThreads();
-  return 'pool';
+async function registerRenderPool(): Promise<RenderPoolModule | undefined> {
+  const module = new URL('../src/compose/renderPool.ts', import.meta.url);
+  if (!existsSync(module)) return undefined;
+  const pool = (await import(module.href)) as RenderPoolModule;
+  pool.useRenderPool();
+  return pool;
 }
 
 const [name, dir, ...flags] = process.argv.slice(2);
-const runner = await registerRenderThreads();
+const pool = await registerRenderPool();
 const savePath = flags.includes('--save') ? flags[flags.indexOf('--save') + 1] : undefined;
 const prepared = await prepare(name!, dir!);
 const warmup = flags.includes('--warm') ? await warmUp(prepared.preset) : undefined;
 let firstPageMs: number | undefined;
+const watch = new PeakWatch();
 const start = performance.now();
 const result = await prepared.work(() => (firstPageMs ??= performance.now() - start));
 const ms = performance.now() - start;
-const peakMb = peakResidentMb();
+const memory = watch.stop();
 const outPages = result.bytes
   ? (await PDFDocument.load(result.bytes, { updateMetadata: false })).getPageCount()
   : result.pages!;
 if (savePath && result.bytes) writeFileSync(savePath, result.bytes);
 const sample: CaseSample = {
   ms,
-  peakMb,
+  peakMb: memory.ownMb + memory.workersMb,
+  memory,
+  poolReportedMb: pool?.renderWorkersPeakMb?.(),
   outBytes: result.bytes?.length,
   outPages,
-  runner,
+  runner: pool ? 'pool' : 'in-thread',
   firstPageMs,
   warmup,
 };

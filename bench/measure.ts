@@ -13,6 +13,7 @@ export interface Sample {
   firstPageMs?: number;
   warmup?: CaseSample['warmup'];
   runner?: CaseSample['runner'];
+  memory?: CaseSample['memory'];
 }
 
 /**
@@ -44,7 +45,9 @@ export function ours(caseId: string, corpusDir: string, options: OursOptions = {
   const args = [...LOADER_ARGS[LOADER], 'bench/case.ts', caseId, corpusDir];
   if (options.warm) args.push('--warm');
   if (options.save) args.push('--save', options.save);
-  const env = { ...process.env, ...options.env };
+  // Every row gets the render pool's own thread count unless it sets one: a value left in the
+  // caller's shell would silently turn all rows into one-thread rows.
+  const env: NodeJS.ProcessEnv = { ...process.env, BINDORA_RENDER_THREADS: undefined, ...options.env };
   for (const [key, value] of Object.entries(env)) if (value === undefined) delete env[key];
   const result = spawnSync(process.execPath, args, { encoding: 'utf8', maxBuffer: 1 << 20, env });
   if (result.status !== 0) throw new Error(`case ${caseId} failed: ${result.stderr}`);

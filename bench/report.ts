@@ -43,6 +43,8 @@ interface Row {
   msPerPage: number;
   pagesPerSecond: number;
   oursPeakMb: number;
+  /** The sample with the highest peak: own process and render workers apart. */
+  oursPeakParts?: Sample['memory'];
   oursOutBytes?: number;
   firstPageMedianMs?: number;
   warmup?: WarmupPhases;
@@ -80,6 +82,7 @@ function rowOf(c: Case, samples: Samples, quality: Map<string, QualityResult>): 
     msPerPage: median(oursMs) / c.pages,
     pagesPerSecond: (c.pages / median(oursMs)) * 1000,
     oursPeakMb: Math.max(...ours.map((s) => s.peakMb ?? 0)),
+    oursPeakParts: [...ours].sort((a, b) => (b.peakMb ?? 0) - (a.peakMb ?? 0))[0]?.memory,
     oursOutBytes: ours[0]?.outBytes,
     firstPageMedianMs: firstPages.length ? median(firstPages) : undefined,
     warmup: medianPhases(ours),
@@ -108,8 +111,12 @@ function printTable(rows: Row[]): void {
     const note = r.quality
       ? `SSIM ours ${r.quality.ours.toFixed(4)}, reference ${r.quality.reference.toFixed(4)}`
       : '';
+    const parts = r.oursPeakParts;
+    const peak = parts?.workers
+      ? `${fmt(r.oursPeakMb)} (${fmt(parts.ownMb)} + ${fmt(parts.workersMb)} in ${parts.workers} workers)`
+      : fmt(r.oursPeakMb);
     console.log(
-      `| ${r.case} | ${fmt(r.oursMinMs)} / ${fmt(r.oursMedianMs)} | ${fmt(r.msPerPage, 1)} | ${fmt(r.pagesPerSecond, 1)} | ${fmt(r.oursPeakMb)} | ${r.oursOutBytes ?? '–'} | ${r.reference ?? '–'} | ${fmt(r.refMinMs)} / ${fmt(r.refMedianMs)} | ${fmt(r.refPeakMb)} | ${r.refOutBytes ?? '–'} | ${fmt(r.medianRatio, 2)} | ${goals || '–'} | ${note || '–'} |`,
+      `| ${r.case} | ${fmt(r.oursMinMs)} / ${fmt(r.oursMedianMs)} | ${fmt(r.msPerPage, 1)} | ${fmt(r.pagesPerSecond, 1)} | ${peak} | ${r.oursOutBytes ?? '–'} | ${r.reference ?? '–'} | ${fmt(r.refMinMs)} / ${fmt(r.refMedianMs)} | ${fmt(r.refPeakMb)} | ${r.refOutBytes ?? '–'} | ${fmt(r.medianRatio, 2)} | ${goals || '–'} | ${note || '–'} |`,
     );
   }
 }

@@ -21,8 +21,7 @@ setPlatform(nodePlatform);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const MB_PER_GB = 1024;
-/** The render pool's thread count; unset lets the pool choose, 1 renders in the calling thread. */
-const POOL_CHOICE = { BINDORA_RENDER_THREADS: undefined };
+/** The render pool's worker count; unset (every other row) lets the pool choose, 1 renders in the case process. */
 const ONE_THREAD = { BINDORA_RENDER_THREADS: '1' };
 
 async function main() {
@@ -106,7 +105,7 @@ async function main() {
     {
       name: 'standard export of the 40-page scan (1400 px, JPEG 0.78)',
       pages: 40,
-      ours: () => ours('scanStandard', dir, { env: POOL_CHOICE }),
+      ours: () => ours('scanStandard', dir),
       reference: ref('pdftoppm -jpeg -scale-to-x 1400', () => render('pdftoppm', 1400, corpus.scan40, 's')),
       goal: 3,
       peakGoalMb: MB_PER_GB,
@@ -114,7 +113,7 @@ async function main() {
     {
       name: 'standard export of the 40-page scan vs mutool',
       pages: 40,
-      ours: () => ours('scanStandard', dir, { env: POOL_CHOICE }),
+      ours: () => ours('scanStandard', dir),
       reference: ref('mutool draw -w 1400 (PNG)', () => render('mutool', 1400, corpus.scan40, 'ms')),
     },
     {
