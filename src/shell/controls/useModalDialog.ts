@@ -17,6 +17,28 @@ const FOCUSABLE = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(',');
 
+/**
+ * The element that last gave up the focus. A button that turns disabled while it works (a preview being
+ * built) drops the focus to the body before its dialog opens; the dialog then hands the focus back here.
+ */
+let lastFocusLost: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusout',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocusLost = event.target;
+    },
+    true,
+  );
+}
+
+/** Where the focus was before a dialog opened: the active element, or the one that just lost it. */
+function focusBeforeDialog(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastFocusLost?.isConnected ? lastFocusLost : null;
+}
+
 /** Elements Tab can reach inside `root`, in document order. */
 export function focusableIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.closest('[hidden]'));
@@ -46,7 +68,7 @@ export function useModalDialog(dialogRef: RefObject<HTMLElement | null>, onClose
   useEffect(() => {
     const dialog = dialogRef.current;
     if (!dialog) return undefined;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const previous = focusBeforeDialog();
     const initial = dialog.matches('[data-autofocus]')
       ? dialog
       : (dialog.querySelector<HTMLElement>('[data-autofocus]') ?? focusableIn(dialog)[0] ?? dialog);
