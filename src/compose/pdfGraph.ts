@@ -16,12 +16,11 @@ import {
   type PDFObject,
 } from '@cantoo/pdf-lib';
 
+const PAGE = PDFName.of('Page');
+
 /** A page object, whether the parser gave it its page class or left it a plain dictionary. */
 export function isPageObject(object: PDFObject | undefined): boolean {
-  return (
-    object instanceof PDFPageLeaf ||
-    (object instanceof PDFDict && object.get(PDFName.Type) === PDFName.of('Page'))
-  );
+  return object instanceof PDFPageLeaf || (object instanceof PDFDict && object.get(PDFName.Type) === PAGE);
 }
 
 /** What a walk does with a reference: follow it, leave it be without following, or null it out. */

@@ -36,29 +36,31 @@ const HASH = 0x23;
  */
 export function namesInContent(bytes: Uint8Array): Set<string> {
   const names = new Set<string>();
-  for (let at = bytes.indexOf(SLASH); at !== -1;) {
+  const text = latin1(bytes);
+  for (let at = bytes.indexOf(SLASH); at !== -1; at = bytes.indexOf(SLASH, at + 1)) {
     let end = at + 1;
     let escaped = false;
     while (end < bytes.length && NAME_END[bytes[end]!] === 0) {
       if (bytes[end] === HASH) escaped = true;
       end += 1;
     }
-    const raw = latin1(bytes, at + 1, end);
+    const raw = text.slice(at + 1, end);
     names.add(raw);
     if (escaped) {
       names.add(
         raw.replace(/#([0-9a-fA-F]{2})/g, (_, code: string) => String.fromCharCode(parseInt(code, 16))),
       );
     }
-    at = end < bytes.length && bytes[end] === SLASH ? end : bytes.indexOf(SLASH, end);
   }
   return names;
 }
 
-function latin1(bytes: Uint8Array, from: number, to: number): string {
+/** The bytes as text, one character per byte, as the writer reads names. */
+function latin1(bytes: Uint8Array): string {
   let text = '';
-  for (let at = from; at < to; at += 0x2000) {
-    text += String.fromCharCode(...bytes.subarray(at, Math.min(to, at + 0x2000)));
+  for (let at = 0; at < bytes.length; at += 0x2000) {
+    // apply takes the typed array as it is; spreading it would iterate it element by element.
+    text += String.fromCharCode.apply(null, bytes.subarray(at, at + 0x2000) as unknown as number[]);
   }
   return text;
 }
@@ -161,10 +163,18 @@ class PruneState {
   }
 }
 
+const KEY = {
+  Annots: PDFName.of('Annots'),
+  AP: PDFName.of('AP'),
+  Form: PDFName.of('Form'),
+  PatternType: PDFName.of('PatternType'),
+  Subtype: PDFName.of('Subtype'),
+} as const;
+
 function isContentLike(stream: PDFStream): boolean {
-  const subtype = stream.dict.get(PDFName.of('Subtype'));
-  const patternType = stream.dict.get(PDFName.of('PatternType'));
-  return subtype === PDFName.of('Form') || patternType?.toString() === '1';
+  const subtype = stream.dict.get(KEY.Subtype);
+  const patternType = stream.dict.get(KEY.PatternType);
+  return subtype === KEY.Form || patternType?.toString() === '1';
 }
 
 function subDicts(resources: PDFDict): PDFDict[] {
@@ -199,11 +209,11 @@ export function pruneResources(page: PDFPage): ResourceUse {
   for (const content of pageContents(page)) state.explore(content, 'Contents');
   const resources = page.node.Resources();
   if (resources) state.resources.add(resources);
-  const annots = page.node.lookup(PDFName.of('Annots'));
+  const annots = page.node.lookup(KEY.Annots);
   if (annots instanceof PDFArray) {
     for (const annot of annots.asArray()) {
       const dict = page.node.context.lookup(annot);
-      if (dict instanceof PDFDict) state.explore(dict.get(PDFName.of('AP')), 'AP');
+      if (dict instanceof PDFDict) state.explore(dict.get(KEY.AP), 'AP');
     }
   }
   while (state.scanPending() || state.followUsed());

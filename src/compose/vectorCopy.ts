@@ -96,7 +96,11 @@ const INHERITED = ['Resources', 'MediaBox', 'CropBox', 'Rotate'].map((key) => PD
 const KEY = {
   AP: PDFName.of('AP'),
   Contents: PDFName.of('Contents'),
+  DecodeParms: PDFName.of('DecodeParms'),
+  Filter: PDFName.of('Filter'),
+  FlateDecode: PDFName.of('FlateDecode'),
   Parent: PDFName.of('Parent'),
+  Predictor: PDFName.of('Predictor'),
   Resources: PDFName.of('Resources'),
 } as const;
 
@@ -219,7 +223,7 @@ export function prepareCopy(page: PDFPage): Box {
   if (!sides.every(Number.isFinite) || box.width <= 0 || box.height <= 0) {
     throw new Error(`unusable page box ${sides.join(' ')}`);
   }
-  const contents = page.node.get(PDFName.Contents);
+  const contents = page.node.get(KEY.Contents);
   if (contents === undefined) return box;
   const streams = page.node.context.lookup(contents);
   if (!(streams instanceof PDFArray)) throw new Error('page contents are neither a stream nor an array');
@@ -243,12 +247,12 @@ function settleContent(context: PDFContext, streams: PDFArray, index: number): v
   if (stream instanceof PDFContentStream) return;
   if (!(stream instanceof PDFRawStream)) throw new Error('page content is not a stream');
   if (settled.has(stream)) return;
-  if (hasPredictor(stream.dict.lookup(PDFName.of('DecodeParms')))) {
+  if (hasPredictor(stream.dict.lookup(KEY.DecodeParms))) {
     throw new Error('content stream with a predictor');
   }
   const decoded = decodePDFRawStream(stream).decode();
-  const filter = stream.dict.lookup(PDFName.of('Filter'));
-  if (filter === undefined || filter === PDFName.of('FlateDecode')) {
+  const filter = stream.dict.lookup(KEY.Filter);
+  if (filter === undefined || filter === KEY.FlateDecode) {
     noteContentNames(stream, decoded);
     settled.add(stream);
     return;
@@ -266,6 +270,6 @@ function hasPredictor(params: unknown): boolean {
     return Array.from({ length: params.size() }, (_, i) => params.lookup(i)).some(hasPredictor);
   }
   if (!(params instanceof PDFDict)) return false;
-  const predictor = params.get(PDFName.of('Predictor'));
+  const predictor = params.get(KEY.Predictor);
   return predictor instanceof PDFNumber ? predictor.asNumber() > 1 : predictor !== undefined;
 }
