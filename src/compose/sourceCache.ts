@@ -2,7 +2,7 @@
  * Per-call caches of opened sources, keyed by the identity of the `sourceBytes` array: one export opens
  * each distinct source once in the writer and once in the reader, whatever the number of its pages.
  */
-import { PDFDocument } from '@cantoo/pdf-lib';
+import { PDFDocument, ParseSpeeds } from '@cantoo/pdf-lib';
 import type { PDFPageProxy } from 'pdfjs-dist';
 import { openReaderDocument, orUnreadable } from '../intake/reader.ts';
 import type { PdfReaderHandle } from '../platform/index.ts';
@@ -23,6 +23,9 @@ export class SourceCache {
         ignoreEncryption: true,
         updateMetadata: false,
         throwOnInvalidObject: false,
+        // The writer's default waits for a timer every 100 objects: on a 1000-page source that idle
+        // time is as long as the parse. 1500 objects still yield every few tens of milliseconds.
+        parseSpeed: ParseSpeeds.Fast,
       })
         .then((loaded) => (loaded.isEncrypted || loaded.getPageCount() < 1 ? null : loaded))
         .catch(() => null);
