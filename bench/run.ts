@@ -192,10 +192,11 @@ async function main() {
     quality,
     notes: [
       runners.has('in-thread')
-        ? "Render threads: none in this checkout, every page renders in the case's own thread."
-        : 'Render threads: registered as the Node entry points do (src/compose/rasterThreads.ts).',
-      `Peak MB is the peak resident memory (VmHWM) of the case's process, which covers all of its threads (render pool included). ` +
-        `Parallel rows leave BINDORA_RENDER_THREADS unset (the pool's own choice); "one thread" sets it to 1.`,
+        ? 'Render pool: none in this checkout, every page renders in the case process.'
+        : 'Render pool: registered as the Node entry points do (src/compose/renderPool.ts). Every row but ' +
+          '"one thread" leaves BINDORA_RENDER_THREADS unset (the pool chooses); "one thread" sets it to 1.',
+      'Peak MB: peak resident memory (VmHWM) of the case process, all threads and preparation included, plus ' +
+        'the sum of the peaks of the render worker processes it started (an upper bound: their peaks need not coincide).',
       `SSIM: mean over pages of the Gaussian-window (11 × 11, σ 1.5) SSIM on luma, against the original; ` +
         `every document rendered by \`mutool draw -c gray -w ${QUALITY_WIDTH}\`. Computed once, on the first run's output.`,
     ],
