@@ -87,31 +87,42 @@ function appendXrefEntriesInOrder(): void {
   };
 }
 
-/** Pages per intermediate node of the page tree. */
-const PAGES_PER_NODE = 64;
+/** Kids gathered into one intermediate node of the page tree. */
+const KIDS_PER_NODE = 16;
 
 /**
- * Moves the pages appended at the root of the page tree into an intermediate node once there are
- * enough of them. The writer finds the place of every added page by walking the root's kids from the
- * first, so on a flat tree adding N pages costs N²/2 steps; with nodes it steps over whole nodes. The
- * page order stays as it is.
+ * Gathers the kids at the end of the page tree's root into intermediate nodes, as a counter carries:
+ * 16 pages become a node, 16 such nodes a node of 256 pages, and so on. The writer finds the place of
+ * every added page by stepping through the root's kids from the first, so on a flat tree adding N
+ * pages costs N²/2 steps; this way the root keeps a few dozen kids. The page order stays as it is.
  */
 export function foldPageTree(doc: PDFDocument): void {
-  const root = doc.catalog.Pages();
-  const kids = root.Kids();
-  let first = kids.size();
-  while (first > 0 && doc.context.lookup(kids.get(first - 1)) instanceof PDFPageLeaf) first -= 1;
-  const leaves = kids.size() - first;
+  const kids = doc.catalog.Pages().Kids();
   const rootRef = doc.catalog.get(PDFName.of('Pages'));
-  if (leaves < PAGES_PER_NODE || !(rootRef instanceof PDFRef)) return;
-  const node = PDFPageTree.withContext(doc.context, rootRef);
-  const nodeRef = doc.context.register(node);
-  for (let index = first; index < kids.size(); index += 1) {
-    const ref = kids.get(index);
-    (doc.context.lookup(ref) as PDFPageLeaf).setParent(nodeRef);
-    node.Kids().push(ref);
+  if (!(rootRef instanceof PDFRef)) return;
+  for (;;) {
+    const first = kids.size() - KIDS_PER_NODE;
+    if (first < 0) return;
+    const weights = kids
+      .asArray()
+      .slice(first)
+      .map((kid) => pageWeight(doc.context.lookup(kid)));
+    const weight = weights[0]!;
+    if (!(weight > 0) || weights.some((other) => other !== weight)) return;
+    const node = PDFPageTree.withContext(doc.context, rootRef);
+    const nodeRef = doc.context.register(node);
+    for (const ref of kids.asArray().slice(first)) {
+      (doc.context.lookup(ref) as PDFPageLeaf | PDFPageTree).set(PDFName.Parent, nodeRef);
+      node.Kids().push(ref);
+    }
+    node.set(PDFName.of('Count'), PDFNumber.of(weight * KIDS_PER_NODE));
+    while (kids.size() > first) kids.remove(first);
+    kids.push(nodeRef);
   }
-  node.set(PDFName.of('Count'), PDFNumber.of(leaves));
-  while (kids.size() > first) kids.remove(first);
-  kids.push(nodeRef);
+}
+
+/** Pages under a kid of the page tree: 1 for a page, its count for a node, NaN for anything else. */
+function pageWeight(kid: unknown): number {
+  if (kid instanceof PDFPageLeaf) return 1;
+  return kid instanceof PDFPageTree ? kid.Count().asNumber() : NaN;
 }

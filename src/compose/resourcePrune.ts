@@ -85,8 +85,8 @@ function contentNames(stream: PDFStream): ReadonlySet<string> {
   return names;
 }
 
-/** Resource names as text; the writer decodes them afresh on every call. */
-const nameTexts = new WeakMap<PDFName, string>();
+/** Resource names as text; the writer decodes them afresh on every call, and keeps every name anyway. */
+const nameTexts = new Map<PDFName, string>();
 
 function textOf(name: PDFName): string {
   let text = nameTexts.get(name);
@@ -97,8 +97,22 @@ function textOf(name: PDFName): string {
   return text;
 }
 
+const KEY = {
+  Annots: PDFName.of('Annots'),
+  AP: PDFName.of('AP'),
+  CharProcs: PDFName.of('CharProcs'),
+  Contents: PDFName.of('Contents'),
+  Form: PDFName.of('Form'),
+  P: PDFName.of('P'),
+  Parent: PDFName.of('Parent'),
+  PatternType: PDFName.of('PatternType'),
+  Resources: PDFName.of('Resources'),
+  Subtype: PDFName.of('Subtype'),
+} as const;
+
 /** Where a stream is content by its place: a page's contents, a Type 3 glyph, an appearance. */
-const CONTENT_KEYS = new Set(['Contents', 'CharProcs', 'AP']);
+const CONTENT_KEYS = new Set([KEY.Contents, KEY.CharProcs, KEY.AP]);
+const KINDS = new Set(NAMED_KINDS);
 
 /** The work list of one pruning: streams whose names count, and resource dictionaries met so far. */
 class PruneState {
@@ -110,29 +124,29 @@ class PruneState {
   constructor(private readonly context: PDFContext) {}
 
   /** Finds content streams and resource dictionaries in everything reachable from `object`. */
-  explore(object: PDFObject | undefined, key?: string): void {
+  explore(object: PDFObject | undefined, key?: PDFName): void {
     const value = object instanceof PDFRef ? this.context.lookup(object) : object;
-    if (!value || this.seen.has(value)) return;
+    const container = value instanceof PDFDict || value instanceof PDFArray || value instanceof PDFStream;
+    if (!container || this.seen.has(value)) return;
     this.seen.add(value);
     if (value instanceof PDFStream) {
       if ((key !== undefined && CONTENT_KEYS.has(key)) || isContentLike(value)) this.pending.push(value);
       this.exploreDict(value.dict);
     } else if (value instanceof PDFDict) {
-      if (key === 'Resources') this.resources.add(value);
+      if (key === KEY.Resources) this.resources.add(value);
       // The values of a glyph table or of an appearance's state table are content streams too.
-      this.exploreDict(value, key === 'CharProcs' || key === 'AP' ? key : undefined);
+      this.exploreDict(value, key === KEY.CharProcs || key === KEY.AP ? key : undefined);
     } else if (value instanceof PDFArray) {
       value.asArray().forEach((item) => this.explore(item, key));
     }
   }
 
-  private exploreDict(dict: PDFDict, inherited?: string): void {
-    for (const [name, item] of dict.entries()) {
-      const key = textOf(name);
+  private exploreDict(dict: PDFDict, inherited?: PDFName): void {
+    for (const [key, item] of dict.entries()) {
       // A page's resources are reached by name only; following /Parent would reach every page.
-      if (key === 'Parent' || key === 'P') continue;
+      if (key === KEY.Parent || key === KEY.P) continue;
       // Named resources are followed only once a content stream names them (followUsed).
-      if (NAMED_KINDS.includes(name) && this.resources.has(dict)) continue;
+      if (KINDS.has(key) && this.resources.has(dict)) continue;
       this.explore(item, inherited ?? key);
     }
   }
@@ -162,14 +176,6 @@ class PruneState {
     return grew;
   }
 }
-
-const KEY = {
-  Annots: PDFName.of('Annots'),
-  AP: PDFName.of('AP'),
-  Form: PDFName.of('Form'),
-  PatternType: PDFName.of('PatternType'),
-  Subtype: PDFName.of('Subtype'),
-} as const;
 
 function isContentLike(stream: PDFStream): boolean {
   const subtype = stream.dict.get(KEY.Subtype);
@@ -206,14 +212,14 @@ export interface ResourceUse {
  */
 export function pruneResources(page: PDFPage): ResourceUse {
   const state = new PruneState(page.node.context);
-  for (const content of pageContents(page)) state.explore(content, 'Contents');
+  for (const content of pageContents(page)) state.explore(content, KEY.Contents);
   const resources = page.node.Resources();
   if (resources) state.resources.add(resources);
   const annots = page.node.lookup(KEY.Annots);
   if (annots instanceof PDFArray) {
     for (const annot of annots.asArray()) {
       const dict = page.node.context.lookup(annot);
-      if (dict instanceof PDFDict) state.explore(dict.get(KEY.AP), 'AP');
+      if (dict instanceof PDFDict) state.explore(dict.get(KEY.AP), KEY.AP);
     }
   }
   while (state.scanPending() || state.followUsed());
