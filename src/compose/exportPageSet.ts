@@ -5,14 +5,15 @@
 import { PDFDocument, degrees, type PDFPage } from '@cantoo/pdf-lib';
 import { A4_LANDSCAPE, A4_PORTRAIT, type PageItem } from '../intake/pageModel.ts';
 import type { ProgressCallback } from '../intake/pdfPages.ts';
-import { normalizeRotation, orUnreadable, pageSize, renderToSurface } from '../intake/reader.ts';
-import { dataUrlToBytes } from '../intake/images.ts';
-import { getPlatform, type PlatformImage, type RasterSurface } from '../platform/index.ts';
+import { normalizeRotation } from '../intake/reader.ts';
+import type { RasterJob, RasterResult } from '../intake/rasterJob.ts';
+import { createRasterRunner, inOrder, type RasterRunner } from '../intake/rasterRunner.ts';
 import { displayedSize, redrawMatrix, type Box } from './pageGeometry.ts';
 import { drawXObject, embedPicture, pageRotation, saveDocument } from './pdfOps.ts';
 import { PLACEMENT_FAILED, drawPlacements, type PageFrame, type PictureCache } from './placements.ts';
 import { EXPORT_RASTER, FALLBACK_RASTER, MB, type CompressionPreset, type RasterSetting } from './presets.ts';
 import { REDACTION_COLOR, type RedactionBox, type SignaturePlacement } from './records.ts';
+import { paintPage } from './rasterPaint.ts';
 import { reduceToSize } from './reduceToSize.ts';
 import { pruneResources, type ResourceUse } from './resourcePrune.ts';
 import { sealOutput, type VectorCopy } from './sanitizeCopy.ts';
@@ -43,6 +44,8 @@ interface ExportContext {
   vectorPages: number;
   /** Where each vector page came from, for sealing the output before it is saved. */
   copies: VectorCopy[];
+  /** Renders the rasterised pages, in page order, on this thread or on render threads. */
+  raster: RasterRunner;
 }
 
 /**
@@ -68,7 +71,10 @@ export async function exportPageSet(options: PageSetExportOptions): Promise<Uint
   return bytes;
 }
 
-/** One pass over the pages; with `copyVectors` off, every `print` page takes the rasterised fallback. */
+/**
+ * One pass over the pages; with `copyVectors` off, every `print` page takes the rasterised fallback.
+ * Raster pages are started a few ahead of the page being added, and added strictly in page order.
+ */
 async function writePageSet(options: PageSetExportOptions, copyVectors: boolean): Promise<Uint8Array> {
   const { pages, compression = 'print', watermark = '', onProgress } = options;
   const ctx: ExportContext = {
@@ -78,24 +84,46 @@ async function writePageSet(options: PageSetExportOptions, copyVectors: boolean)
     normalizeA4: options.normalizeA4 ?? true,
     vectorPages: 0,
     copies: [],
+    raster: createRasterRunner(paintPage),
   };
   const boxesByPage = groupByPage(options.redactions ?? []);
   const placementsByPage = groupByPage(options.signatures ?? []);
+  const setting = EXPORT_RASTER[compression];
+  const rasterised = (page: PageItem) => compression !== 'print' || boxesByPage.has(page.id);
   try {
-    for (const [index, page] of pages.entries()) {
-      const boxes = boxesByPage.get(page.id) ?? [];
-      const placements = placementsByPage.get(page.id) ?? [];
-      if (boxes.length > 0 || compression !== 'print') {
-        await addRasterPage(ctx, page, EXPORT_RASTER[compression], boxes, placements);
-      } else if (!(copyVectors && (await addVectorPage(ctx, page, placements)))) {
-        await addFallbackPage(ctx, page, placements);
-      }
-      onProgress?.(index + 1, pages.length);
-    }
+    planRaster(ctx, pages.filter(rasterised));
+    await inOrder(
+      pages.length,
+      ctx.raster.ahead,
+      (index) => {
+        const page = pages[index]!;
+        if (!rasterised(page)) return undefined;
+        const job = exportJob(page, setting, boxesByPage.get(page.id), placementsByPage.get(page.id));
+        return startRaster(ctx, page, job);
+      },
+      async (index, raster) => {
+        const page = pages[index]!;
+        const placements = placementsByPage.get(page.id) ?? [];
+        if (raster) await addRasterPage(ctx, await raster);
+        else if (!(copyVectors && (await addVectorPage(ctx, page, placements)))) {
+          await addFallbackPage(ctx, page, placements);
+        }
+        onProgress?.(index + 1, pages.length);
+      },
+    );
     return await finish(ctx, watermark);
   } finally {
-    await ctx.sources.close();
+    await Promise.all([ctx.sources.close(), ctx.raster.close()]);
   }
+}
+
+/** Sizes the raster runner: the pages known to be rasterised and the bytes of their sources. */
+function planRaster(ctx: ExportContext, pages: readonly PageItem[]): void {
+  const sources = new Set(pages.map((page) => page.sourceBytes));
+  ctx.raster.plan(
+    pages.length,
+    [...sources].reduce((sum, bytes) => sum + bytes.length, 0),
+  );
 }
 
 async function finish(ctx: ExportContext, watermark: string): Promise<Uint8Array> {
@@ -194,16 +222,40 @@ async function placeVectorPage(ctx: ExportContext, source: PDFDocument, item: Pa
   return { page, frame: { box: content, rotation: 0 }, resources };
 }
 
-/** Renders the page as displayed, burns in the boxes, draws the placements, embeds one JPEG. */
-async function addRasterPage(
-  ctx: ExportContext,
+/**
+ * The raster job of an exported page: rendered as displayed at the preset's width (or, for the `print`
+ * fallback, on its longer side), boxes burned in, placements drawn over it.
+ */
+function exportJob(
   item: PageItem,
   setting: RasterSetting,
-  boxes: readonly RedactionBox[],
-  placements: readonly SignaturePlacement[],
-): Promise<void> {
-  const { surface, size } = await renderItem(ctx, item, (shown) => setting.width / shown.width);
-  await finishRaster(ctx, surface, size, setting, boxes, placements);
+  boxes: readonly RedactionBox[] = [],
+  placements: readonly SignaturePlacement[] = [],
+  side: 'width' | 'longer' = 'width',
+): RasterJob {
+  return {
+    pageIndex: item.sourcePageIndex,
+    extraRotation: item.rotation,
+    fit: { side, pixels: setting.width },
+    quality: setting.quality,
+    boxes: boxes.length > 0 ? { color: REDACTION_COLOR, rects: boxes.map(fractionRect) } : undefined,
+    pictures:
+      placements.length > 0
+        ? {
+            failure: PLACEMENT_FAILED,
+            items: placements.map((p) => ({ ...fractionRect(p), dataUrl: p.dataUrl })),
+          }
+        : undefined,
+  };
+}
+
+function fractionRect(rect: { x: number; y: number; w: number; h: number }) {
+  return { x: rect.x, y: rect.y, w: rect.w, h: rect.h };
+}
+
+/** Starts a page's raster job on the runner. A page the reader cannot paint gives its unreadable message. */
+function startRaster(ctx: ExportContext, item: PageItem, job: RasterJob): Promise<RasterResult> {
+  return ctx.raster.render({ bytes: item.sourceBytes, name: item.sourceFileName }, job);
 }
 
 /** A `print` page the writer cannot copy: 1650 px on its longer side, quality 0.9. */
@@ -212,57 +264,15 @@ async function addFallbackPage(
   item: PageItem,
   placements: readonly SignaturePlacement[],
 ): Promise<void> {
-  const longer = (shown: { width: number; height: number }) => Math.max(shown.width, shown.height);
-  const { surface, size } = await renderItem(ctx, item, (shown) => FALLBACK_RASTER.width / longer(shown));
-  await finishRaster(ctx, surface, size, FALLBACK_RASTER, [], placements);
+  const job = exportJob(item, FALLBACK_RASTER, [], placements, 'longer');
+  await addRasterPage(ctx, await startRaster(ctx, item, job));
 }
 
-/**
- * Renders the item's page as displayed (own + extra rotation) at the scale `scaleFor` picks from its
- * displayed size in points. A page the reader cannot paint fails with the source's unreadable message.
- */
-async function renderItem(
-  ctx: ExportContext,
-  item: PageItem,
-  scaleFor: (shown: { width: number; height: number }) => number,
-): Promise<{ surface: RasterSurface; size: { width: number; height: number } }> {
-  const page = await ctx.sources.readerPage(item.sourceBytes, item.sourcePageIndex, item.sourceFileName);
-  try {
-    const rotation = normalizeRotation(page.rotate + item.rotation);
-    const size = pageSize(page, rotation);
-    const surface = await orUnreadable(
-      () => renderToSurface(page, scaleFor(size), rotation),
-      item.sourceFileName,
-    );
-    return { surface, size };
-  } finally {
-    page.cleanup();
-  }
-}
-
-async function finishRaster(
-  ctx: ExportContext,
-  surface: RasterSurface,
-  size: { width: number; height: number },
-  setting: RasterSetting,
-  boxes: readonly RedactionBox[],
-  placements: readonly SignaturePlacement[],
-): Promise<void> {
-  const W = surface.width;
-  const H = surface.height;
-  const context = surface.context;
-  context.fillStyle = REDACTION_COLOR;
-  context.globalAlpha = 1;
-  for (const box of boxes) fillRoundedRect(surface, box.x * W, box.y * H, box.w * W, box.h * H);
-  for (const placement of placements) {
-    const image = await decodePlacement(placement);
-    context.drawImage(image, placement.x * W, placement.y * H, placement.w * W, placement.h * H);
-    image.close();
-  }
-  const jpeg = await surface.toJpeg(setting.quality);
-  surface.release();
+/** Embeds a rendered page's JPEG on a page of its own: A4 (centred) or the page's displayed size. */
+async function addRasterPage(ctx: ExportContext, raster: RasterResult): Promise<void> {
+  const { jpeg, width: W, height: H, shown } = raster;
   const picture = await embedPicture(ctx.out, jpeg);
-  const sheet = ctx.normalizeA4 ? a4For(W, H) : size;
+  const sheet = ctx.normalizeA4 ? a4For(W, H) : shown;
   const page = ctx.out.addPage([sheet.width, sheet.height]);
   const s = Math.min(sheet.width / W, sheet.height / H);
   page.drawImage(picture, {
@@ -273,27 +283,4 @@ async function finishRaster(
   });
 }
 
-/** A placement picture that cannot be decoded must not vanish silently from the page. */
-async function decodePlacement(placement: SignaturePlacement): Promise<PlatformImage> {
-  try {
-    return await getPlatform().decodeImage(dataUrlToBytes(placement.dataUrl));
-  } catch (error) {
-    throw new Error(PLACEMENT_FAILED, { cause: error });
-  }
-}
-
-/** Radius min(10, a quarter of the shorter side) pixels; a plain rectangle where paths cannot round. */
-export function redactionRadius(width: number, height: number): number {
-  return Math.min(10, 0.25 * Math.min(Math.abs(width), Math.abs(height)));
-}
-
-function fillRoundedRect(surface: RasterSurface, x: number, y: number, w: number, h: number): void {
-  const context = surface.context;
-  if (typeof context.roundRect !== 'function') {
-    context.fillRect(x, y, w, h);
-    return;
-  }
-  context.beginPath();
-  context.roundRect(x, y, w, h, redactionRadius(w, h));
-  context.fill();
-}
+export { redactionRadius } from '../intake/rasterJob.ts';

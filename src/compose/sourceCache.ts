@@ -1,15 +1,12 @@
 /**
- * Per-call caches of opened sources, keyed by the identity of the `sourceBytes` array: one export opens
- * each distinct source once in the writer and once in the reader, whatever the number of its pages.
+ * Per-call cache of sources opened in the writer, keyed by the identity of the `sourceBytes` array: one
+ * export opens each distinct source once in the writer, whatever the number of its pages. The reader's
+ * side (rasterised pages) is the raster runner's: it too opens each source once, per render thread.
  */
 import { PDFDocument, ParseSpeeds } from '@cantoo/pdf-lib';
-import type { PDFPageProxy } from 'pdfjs-dist';
-import { openReaderDocument, orUnreadable } from '../intake/reader.ts';
-import type { PdfReaderHandle } from '../platform/index.ts';
 
 export class SourceCache {
   private readonly writerDocs = new Map<Uint8Array, Promise<PDFDocument | null>>();
-  private readonly readerDocs = new Map<Uint8Array, Promise<PdfReaderHandle>>();
 
   /**
    * The source in the writer, or null when it cannot be loaded, is encrypted or has no pages (callers
@@ -34,22 +31,8 @@ export class SourceCache {
     return doc;
   }
 
-  /** A page in the reader; opening or parsing failures give the source's German message. */
-  async readerPage(bytes: Uint8Array, index: number, sourceName: string): Promise<PDFPageProxy> {
-    let handle = this.readerDocs.get(bytes);
-    if (!handle) {
-      handle = openReaderDocument(bytes, sourceName);
-      this.readerDocs.set(bytes, handle);
-    }
-    const { doc } = await handle;
-    return orUnreadable(() => doc.getPage(index + 1), sourceName);
-  }
-
-  /** Closes every reader document; runs in a finally of the caller. */
+  /** Forgets every document; runs in a finally of the caller. */
   async close(): Promise<void> {
-    const handles = [...this.readerDocs.values()];
-    this.readerDocs.clear();
     this.writerDocs.clear();
-    await Promise.all(handles.map((pending) => pending.then((h) => h.close()).catch(() => undefined)));
   }
 }

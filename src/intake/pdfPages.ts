@@ -4,6 +4,10 @@ import { bytesToDataUrl } from '../platform/dataUrl.ts';
 import { newPageId, type PageItem } from './pageModel.ts';
 import { unreadableMessage } from './messages.ts';
 import { normalizeRotation, orUnreadable, pageSize, renderToSurface, withReaderDocument } from './reader.ts';
+import type { RasterJob } from './rasterJob.ts';
+import { createRasterRunner, inOrder } from './rasterRunner.ts';
+
+export { isBlankRender, type PixelSource } from './rasterJob.ts';
 
 export const THUMBNAIL_WIDTH = 240;
 const THUMBNAIL_QUALITY = 0.8;
@@ -22,35 +26,12 @@ export interface RenderedPage {
   height: number;
 }
 
-/** Anything whose RGBA pixels can be read: a raster surface, or a test double. */
-export interface PixelSource {
-  readPixels(): Uint8ClampedArray | Uint8Array;
-}
-
-/**
- * The blank-page test: every 16th pixel is sampled; a sample is ink when red, green or blue is below
- * 240. Blank when ink / samples < 0.008. A raster that cannot be read counts as not blank.
- */
-export function isBlankRender(raster: PixelSource): boolean {
-  try {
-    const pixels = raster.readPixels();
-    let samples = 0;
-    let ink = 0;
-    for (let i = 0; i + 2 < pixels.length; i += 64) {
-      samples += 1;
-      if (pixels[i]! < 240 || pixels[i + 1]! < 240 || pixels[i + 2]! < 240) ink += 1;
-    }
-    return samples > 0 && ink / samples < 0.008;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Opens the document once and makes one PageItem per page, in page order. All items share the caller's
  * `bytes` array. Fails with the password or unreadable message; a document without pages is unreadable.
  * `onPage` sees each item as it is finished (in order), so a screen can fill while the rest renders;
- * the returned list is still the whole document, and a later failure rejects as before.
+ * the returned list is still the whole document, and a later failure rejects as before. Pages render
+ * on the registered raster runner (render threads under Node), a few ahead of the one handed over.
  */
 export async function loadPdfPages(
   bytes: Uint8Array,
@@ -58,20 +39,26 @@ export async function loadPdfPages(
   onProgress?: ProgressCallback,
   onPage?: PageCallback,
 ): Promise<PageItem[]> {
-  return withReaderDocument(bytes, sourceName, async (doc) => {
-    if (doc.numPages < 1) throw new Error(unreadableMessage(sourceName));
+  const source = { bytes, name: sourceName };
+  const runner = createRasterRunner();
+  try {
+    const count = await runner.pageCount(source);
+    if (count < 1) throw new Error(unreadableMessage(sourceName));
+    runner.plan(count, bytes.length);
     const items: PageItem[] = [];
-    for (let index = 0; index < doc.numPages; index += 1) {
-      const page = await orUnreadable(() => doc.getPage(index + 1), sourceName);
-      try {
-        const { width, height } = pageSize(page, page.rotate);
-        const surface = await orUnreadable(
-          () => renderToSurface(page, THUMBNAIL_WIDTH / width, page.rotate),
-          sourceName,
-        );
-        const isBlank = isBlankRender(surface);
-        const jpeg = await surface.toJpeg(THUMBNAIL_QUALITY);
-        surface.release();
+    const thumbnail = (pageIndex: number): RasterJob => ({
+      pageIndex,
+      extraRotation: 0,
+      fit: { side: 'width', pixels: THUMBNAIL_WIDTH },
+      quality: THUMBNAIL_QUALITY,
+      blankTest: true,
+    });
+    await inOrder(
+      count,
+      runner.ahead,
+      (index) => runner.render(source, thumbnail(index)),
+      async (index, job) => {
+        const { jpeg, shown, isBlank } = await job!;
         const item: PageItem = {
           id: newPageId(index),
           sourceFileName: sourceName,
@@ -79,19 +66,19 @@ export async function loadPdfPages(
           sourceBytes: bytes,
           rotation: 0,
           thumbnailUrl: bytesToDataUrl(jpeg, 'image/jpeg'),
-          width,
-          height,
+          width: shown.width,
+          height: shown.height,
           isBlank,
         };
         items.push(item);
         onPage?.(item, index);
-      } finally {
-        page.cleanup();
-      }
-      onProgress?.(index + 1, doc.numPages);
-    }
+        onProgress?.(index + 1, count);
+      },
+    );
     return items;
-  });
+  } finally {
+    await runner.close();
+  }
 }
 
 /** Renders one page as displayed (own + extra rotation) at `targetWidth` pixels, JPEG quality 0.84. */

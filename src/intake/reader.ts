@@ -31,10 +31,15 @@ export function fitRasterSize(
 /**
  * Opens a copy of `bytes` in the reader (it detaches what it is given; callers keep theirs). Opening
  * failures become the German password or unreadable message. The caller must close the handle.
+ * `handOver` gives the reader `bytes` itself: for an owner that never reads them again.
  */
-export async function openReaderDocument(bytes: Uint8Array, fileName: string): Promise<PdfReaderHandle> {
+export async function openReaderDocument(
+  bytes: Uint8Array,
+  fileName: string,
+  { handOver = false } = {},
+): Promise<PdfReaderHandle> {
   try {
-    return await getPlatform().openPdf(bytes.slice());
+    return await getPlatform().openPdf(handOver ? bytes : bytes.slice());
   } catch (error) {
     throw new Error(isPasswordError(error) ? passwordMessage(fileName) : unreadableMessage(fileName), {
       cause: error,
