@@ -148,7 +148,7 @@ async function warmUp(preset: CompressionPreset): Promise<WarmupPhases> {
 }
 
 interface RenderPoolModule {
-  useRenderPool: () => void;
+  registerRenderPool: () => void;
   renderWorkersPeakMb?: () => number;
 }
 
@@ -160,7 +160,7 @@ async function registerRenderPool(): Promise<RenderPoolModule | undefined> {
   const module = new URL('../src/compose/renderPool.ts', import.meta.url);
   if (!existsSync(module)) return undefined;
   const pool = (await import(module.href)) as RenderPoolModule;
-  pool.useRenderPool();
+  pool.registerRenderPool();
   return pool;
 }
 

@@ -13,6 +13,7 @@ import { setPlatform } from '../platform/index.ts';
 import { nodePlatform } from '../platform/node.ts';
 import { bytesAsFile, countPdfPages, fileToPages, fileToPdfBytes, type PageItem } from '../intake/index.ts';
 import { composeDossier, exportPageSet, isCompressionPreset } from '../compose/index.ts';
+import { registerRenderPool } from '../compose/renderPool.ts';
 import { readDossierInput } from './dossierInput.ts';
 
 const USAGE = `Aufruf:
@@ -45,6 +46,7 @@ export async function main(
   err: Out = (t) => process.stderr.write(t),
 ): Promise<number> {
   setPlatform(nodePlatform);
+  registerRenderPool();
   const [command, ...rest] = argv;
   try {
     if (command === 'pages') return await pagesCommand(rest, out);

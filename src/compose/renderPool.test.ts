@@ -1,0 +1,197 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadPdfPages } from '../intake/pdfPages.ts';
+import type { PageItem } from '../intake/pageModel.ts';
+import { passwordMessage, unreadableMessage } from '../intake/messages.ts';
+import { setRasterRunnerFactory } from '../intake/rasterRunner.ts';
+import { A4, makePdf } from '../../test/support/pdfBuilders.ts';
+import { encryptWithQpdf, withTempPdf } from '../../test/support/pdfInspect.ts';
+import { solidPng } from '../../test/support/raster.ts';
+import { exportPageSet, type PageSetExportOptions } from './exportPageSet.ts';
+import { chooseWorkers, forcedWorkers, registerRenderPool } from './renderPool.ts';
+
+const MB = 2 ** 20;
+
+/** Runs `work` on this thread, then on three render workers (so that pages spread over all three). */
+async function bothWays<T>(work: () => Promise<T>): Promise<{ inThread: T; pool: T }> {
+  setRasterRunnerFactory(null);
+  const inThread = await work();
+  vi.stubEnv('BINDORA_RENDER_THREADS', '3');
+  registerRenderPool();
+  return { inThread, pool: await work() };
+}
+
+/** This process's children that are still there (render workers that were not ended). */
+function childProcesses(): string[] {
+  return readdirSync('/proc/self/task').flatMap((task) =>
+    readFileSync(`/proc/self/task/${task}/children`, 'utf8').split(/\s+/).filter(Boolean),
+  );
+}
+
+/** Items without their random ids and shared bytes: what a screen shows of them. */
+const shown = (items: PageItem[]) => items.map(({ id: _id, sourceBytes: _bytes, ...rest }) => rest);
+
+afterEach(() => {
+  setRasterRunnerFactory(null);
+  vi.unstubAllEnvs();
+  vi.useRealTimers();
+  expect(childProcesses()).toEqual([]);
+});
+
+describe('render workers give the bytes of the in-thread path', () => {
+  let mixed: Uint8Array;
+  let locked: Uint8Array;
+  let stamp: string;
+  beforeAll(async () => {
+    mixed = await makePdf([
+      { ...A4, text: 'Erste Seite', marker: true },
+      { width: 612, height: 792, rotate: 90, marker: true },
+      { width: 842, height: 595, text: 'quer' },
+      { width: 300, height: 200 },
+      { width: 612, height: 1008, text: 'Legal', marker: true },
+      { ...A4, rotate: 180, text: 'kopfüber' },
+      { ...A4, text: 'Letzte Seite' },
+    ]);
+    locked = encryptWithQpdf(
+      await makePdf([
+        { ...A4, text: 'gesperrt' },
+        { width: 842, height: 595 },
+      ]),
+      '',
+    );
+    stamp = await solidPng('#1d4ed8', 60, 30);
+  });
+
+  it('intake: the same thumbnails, sizes and blank flags, handed over in page order', async () => {
+    const seen: number[][] = [[], []];
+    let run = 0;
+    const { inThread, pool } = await bothWays(async () => {
+      const order = seen[run++]!;
+      const items = await loadPdfPages(mixed, 'gemischt.pdf', undefined, (item, index) => {
+        expect(item.sourcePageIndex).toBe(index);
+        order.push(index);
+      });
+      return shown(items);
+    });
+    expect(pool).toEqual(inThread);
+    // One line of text inks less than 0.8 % of a thumbnail: only the pages with the red square count.
+    expect(inThread.map((item) => item.isBlank)).toEqual([false, false, true, true, false, true, true]);
+    expect(seen).toEqual([
+      [0, 1, 2, 3, 4, 5, 6],
+      [0, 1, 2, 3, 4, 5, 6],
+    ]);
+  });
+
+  it.each<[string, (pages: PageItem[], locked: PageItem[]) => Omit<PageSetExportOptions, 'onProgress'>]>([
+    ['standard', (pages) => ({ pages, compression: 'standard' })],
+    [
+      'email, turned pages, no A4 fit',
+      (pages) => ({
+        pages: pages.map((page, i) => ({ ...page, rotation: (i * 90) % 360 })),
+        compression: 'email',
+        normalizeA4: false,
+      }),
+    ],
+    [
+      'print: a redacted page with a stamp among vector pages',
+      (pages) => ({
+        pages,
+        redactions: [
+          { id: 'r1', pageId: pages[1]!.id, x: 0.1, y: 0.1, w: 0.5, h: 0.05 },
+          { id: 'r2', pageId: pages[1]!.id, x: 0, y: 0.9, w: 1, h: 0.1 },
+        ],
+      }),
+    ],
+    [
+      'print: the fallback pages of a source the writer cannot copy',
+      (pages, gesperrt) => ({
+        pages: [pages[0]!, ...gesperrt, pages[2]!],
+      }),
+    ],
+  ])('export, %s', async (_, options) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
+    const pages = await loadPdfPages(mixed, 'gemischt.pdf');
+    const gesperrt = await loadPdfPages(locked, 'gesperrt.pdf');
+    const signatures = [{ id: 's1', pageId: pages[1]!.id, dataUrl: stamp, x: 0.6, y: 0.7, w: 0.3, h: 0.1 }];
+    const progress: number[][] = [[], []];
+    let run = 0;
+    const { inThread, pool } = await bothWays(() => {
+      const done = progress[run++]!;
+      return exportPageSet({ ...options(pages, gesperrt), signatures, onProgress: (n) => done.push(n) });
+    });
+    expect(Buffer.from(pool).equals(Buffer.from(inThread))).toBe(true);
+    expect(progress[1]).toEqual(progress[0]);
+  });
+});
+
+describe('failures in a render worker', () => {
+  it.each<[string, () => Promise<Uint8Array>, (name: string) => string]>([
+    ['a text file named .pdf', async () => new TextEncoder().encode('Hallo, kein PDF.'), unreadableMessage],
+    [
+      'a password-protected PDF',
+      async () => encryptWithQpdf(await makePdf([A4, A4]), 'geheim'),
+      passwordMessage,
+    ],
+  ])('intake of %s gives the same German message', async (_, make, message) => {
+    vi.stubEnv('BINDORA_RENDER_THREADS', '2');
+    registerRenderPool();
+    await expect(loadPdfPages(await make(), 'Vertrag.pdf')).rejects.toThrow(message('Vertrag.pdf'));
+  });
+
+  it('a page the reader cannot find fails its export with the unreadable message, pages before it done', async () => {
+    const pages = await loadPdfPages(await makePdf([A4, A4, A4, A4, A4, A4]), 'kurz.pdf');
+    vi.stubEnv('BINDORA_RENDER_THREADS', '3');
+    registerRenderPool();
+    const done: number[] = [];
+    const broken = pages.map((page, i) => (i === 4 ? { ...page, sourcePageIndex: 9 } : page));
+    await expect(
+      exportPageSet({ pages: broken, compression: 'standard', onProgress: (n) => done.push(n) }),
+    ).rejects.toThrow(unreadableMessage('kurz.pdf'));
+    expect(done).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('the bindora command with render workers', () => {
+  const bin = new URL('../../bin/bindora.mjs', import.meta.url).pathname;
+  it.each<[string, () => Promise<Uint8Array>, number]>([
+    ['nine readable pages', () => makePdf(Array.from({ length: 9 }, () => A4)), 0],
+    ['a damaged file', async () => new TextEncoder().encode('%PDF-1.7\n1 0 obj\n<< /Type /Catalog'), 1],
+  ])('%s: the process ends by itself', async (_, make, status) => {
+    const result = withTempPdf(await make(), (path) =>
+      spawnSync(process.execPath, [bin, 'pages', path], {
+        encoding: 'utf8',
+        timeout: 60_000,
+        env: { ...process.env, BINDORA_RENDER_THREADS: '3' },
+      }),
+    );
+    expect(result.signal).toBeNull();
+    expect(result.status).toBe(status);
+    if (status === 0) expect(JSON.parse(result.stdout)).toHaveLength(9);
+    else expect(result.stderr).toContain('konnte nicht gelesen werden');
+  });
+});
+
+describe('pool size', () => {
+  it.each([
+    ['a 200-page text PDF of 0.5 MB', 200, 0.5 * MB, 15, 4],
+    ['a 50 MB scan of 40 pages: one worker within 1 GB', 40, 50 * MB, 15, 1],
+    ['three pages: one worker', 3, 0.1 * MB, 15, 1],
+    ['a small machine: one core left for the caller', 1000, 1 * MB, 3, 2],
+    ['a source beyond the budget still gets one worker', 10, 400 * MB, 15, 1],
+  ])('%s', (_, jobs, bytes, cores, workers) => {
+    expect(chooseWorkers(jobs, bytes, cores)).toBe(workers);
+  });
+
+  it.each([
+    ['1', 1],
+    ['6', 6],
+    ['', null],
+    ['0', null],
+    ['zwei', null],
+    ['2.5', null],
+    [undefined, null],
+  ])('BINDORA_RENDER_THREADS=%s', (value, count) => {
+    expect(forcedWorkers(value)).toBe(count);
+  });
+});

@@ -1,0 +1,276 @@
+/**
+ * Render workers for Node: the raster runner the Node entry points register (the CLI, the benchmarks).
+ * Never imported by the browser edition.
+ *
+ * The workers are child processes, not worker threads: @napi-rs/canvas serialises its calls across
+ * the threads of one process, so threads drawing text pages (thousands of canvas calls each) hardly
+ * gain at all, while processes scale with the cores. Each worker opens every source it is given once,
+ * on its own copy of the bytes, and renders the pages handed to it in order; the caller takes the
+ * results strictly in page order (`inOrder`). A few jobs per worker wait ahead, no more. The pool lives
+ * for one intake or export, and its workers end with it: on `close`, which callers run in a finally,
+ * failure or not, and with the parent process in any case. An idle worker never holds the process open.
+ *
+ * BINDORA_RENDER_THREADS=1 keeps the work on the calling thread (the one-thread figures of the
+ * benchmark); another number fixes the count of workers.
+ */
+import { fork, type ChildProcess } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { unreadableMessage } from '../intake/messages.ts';
+import type { RasterJob, RasterResult } from '../intake/rasterJob.ts';
+import {
+  InThreadRunner,
+  setRasterRunnerFactory,
+  type RasterRunner,
+  type RasterSource,
+} from '../intake/rasterRunner.ts';
+import type { FromWorker, ToWorker } from './renderWorker.ts';
+
+const MB = 2 ** 20;
+/** Past about eight workers the main thread's share and memory bandwidth eat the gain. */
+const MAX_WORKERS = 8;
+/** A worker costs its start (~0.4 s of a core); fewer pages than this each do not pay for it. */
+const PAGES_PER_WORKER = 4;
+/**
+ * The resident memory an intake or export may hold in all, the calling process included, and what
+ * that process and each worker take at their peak: a base, and a multiple of the sources' bytes (the
+ * caller: its copy, the writer's, the output; a worker: its copy, pdf.js's parse, a decoded picture).
+ * Measured on the benchmark's corpus under tsx: a text intake's workers peak at ~150 MB, those of a
+ * 50 MB scan whose pictures pdf.js decodes at ~390 MB, the caller at ~250 MB plus about 3 × the bytes.
+ */
+const TOTAL_BUDGET = 1024 * MB;
+const CALLER_BASE = 256 * MB;
+const CALLER_FACTOR = 3;
+const WORKER_BASE = 160 * MB;
+const SOURCE_FACTOR = 4.5;
+/** Bytes a page is guessed to take before the count is known: a text page, so rather too many. */
+const GUESSED_PAGE_BYTES = 4096;
+
+/** Registers the render workers as the raster runner of every intake and export that follows. */
+export function registerRenderPool(): void {
+  setRasterRunnerFactory((paint) => {
+    const forced = forcedWorkers(process.env.BINDORA_RENDER_THREADS);
+    return forced === 1 ? new InThreadRunner(paint) : new RenderPool(forced);
+  });
+}
+
+/** The count BINDORA_RENDER_THREADS asks for, or null for the automatic choice. */
+export function forcedWorkers(value: string | undefined): number | null {
+  const count = Number(value);
+  return Number.isInteger(count) && count >= 1 ? count : null;
+}
+
+/** Workers for `jobs` pages from sources of `bytes` bytes: by cores, pages and memory, at least one. */
+export function chooseWorkers(jobs: number, bytes: number, cores = availableParallelism()): number {
+  const left = TOTAL_BUDGET - CALLER_BASE - CALLER_FACTOR * bytes;
+  const byMemory = Math.floor(left / (WORKER_BASE + SOURCE_FACTOR * bytes));
+  const byPages = Math.ceil(jobs / PAGES_PER_WORKER);
+  return Math.max(1, Math.min(MAX_WORKERS, cores - 1, byPages, byMemory));
+}
+
+let peakOfPools = 0;
+
+/**
+ * The largest sum of the workers' peak memory (resident set, MB) of any pool closed so far: added to
+ * the caller's own peak, an upper bound of what an intake or export held in all.
+ */
+export function renderWorkersPeakMb(): number {
+  return peakOfPools / 1024;
+}
+
+type Reply = Exclude<FromWorker, { type: 'failed' }>;
+
+interface Waiting {
+  resolve: (reply: Reply) => void;
+  reject: (error: Error) => void;
+  sourceName: string;
+}
+
+/** One worker process and what it has been sent. */
+interface Worker {
+  child: ChildProcess;
+  waiting: Map<number, Waiting>;
+  sources: Set<number>;
+  peakKb: number;
+  /** Set once the worker failed or ended: every later job for it fails with this. */
+  dead?: Error;
+}
+
+const ENTRY = fileURLToPath(new URL('./renderWorker.ts', import.meta.url));
+
+/**
+ * Native type stripping where this Node has it on by default, else its flag (Node 22.6 … 22.17). A
+ * small young generation: a worker's garbage is page-sized buffers, and the default holds ~15 MB more.
+ */
+function workerArgv(): string[] {
+  const types = (process.features as { typescript?: unknown }).typescript
+    ? []
+    : ['--experimental-strip-types'];
+  return [...types, '--max-semi-space-size=2'];
+}
+
+class RenderPool implements RasterRunner {
+  ahead = 3;
+  private size = 1;
+  private readonly forced: number | null;
+  private readonly workers: Worker[] = [];
+  private readonly sourceIds = new Map<Uint8Array, number>();
+  /** Workers `plan` found to be too many, on their way out. */
+  private readonly ending: Promise<void>[] = [];
+  private nextId = 1;
+  private closed = false;
+
+  constructor(forced: number | null) {
+    this.forced = forced;
+  }
+
+  /**
+   * Asks the first worker. The count is not known yet, so the pool guesses its size from the bytes
+   * (a text page takes a few kB) and starts all those workers at once, each opening the source: a
+   * second wave of starts after the count would cost another start-up. `plan` ends the extra ones.
+   */
+  async pageCount(source: RasterSource): Promise<number> {
+    const bytes = source.bytes.length;
+    const guess = this.forced ?? chooseWorkers(Math.ceil(bytes / GUESSED_PAGE_BYTES), bytes);
+    const count = (id: number, ref: number): ToWorker => ({ type: 'count', id, source: ref });
+    for (let index = 1; index < guess; index += 1) {
+      this.send(this.worker(index), source, count).catch(() => undefined);
+    }
+    const reply = await this.send(this.worker(0), source, count);
+    return reply.type === 'counted' ? reply.count : 0;
+  }
+
+  plan(jobs: number, bytes: number): void {
+    this.size = Math.max(1, Math.min(this.forced ?? chooseWorkers(jobs, bytes), jobs));
+    this.ahead = 3 * this.size;
+    this.ending.push(...this.workers.splice(this.size).map(end));
+  }
+
+  async render(source: RasterSource, job: RasterJob): Promise<RasterResult> {
+    const reply = await this.send(this.pick(), source, (id, ref) => ({
+      type: 'render',
+      id,
+      source: ref,
+      job,
+    }));
+    if (reply.type !== 'rendered') throw new Error(unreadableMessage(source.name));
+    return reply.result;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const workers = this.workers.splice(0);
+    peakOfPools = Math.max(
+      peakOfPools,
+      workers.reduce((sum, w) => sum + w.peakKb, 0),
+    );
+    await Promise.all([...workers.map(end), ...this.ending]);
+  }
+
+  /** The worker with the fewest jobs waiting; a new one while the pool is below its size. */
+  private pick(): Worker {
+    let best: Worker | undefined;
+    for (const worker of this.workers) {
+      if (!worker.dead && (!best || worker.waiting.size < best.waiting.size)) best = worker;
+    }
+    if (best && (best.waiting.size === 0 || this.workers.length >= this.size)) return best;
+    return this.worker(this.workers.length);
+  }
+
+  private worker(index: number): Worker {
+    const existing = this.workers[index];
+    if (existing) return existing;
+    const child = fork(ENTRY, [], {
+      execArgv: workerArgv(),
+      serialization: 'advanced',
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    });
+    const worker: Worker = { child, waiting: new Map(), sources: new Set(), peakKb: 0 };
+    idle(worker, true);
+    child.on('message', (message: FromWorker) => this.receive(worker, message));
+    child.on('error', (error) => bury(worker, error));
+    child.on('exit', (code, signal) => bury(worker, new Error(`render worker ended (${signal ?? code})`)));
+    this.workers.push(worker);
+    return worker;
+  }
+
+  private send(
+    worker: Worker,
+    source: RasterSource,
+    message: (id: number, source: number) => ToWorker,
+  ): Promise<Reply> {
+    if (this.closed) return Promise.reject(new Error('render workers closed'));
+    if (worker.dead) return Promise.reject(workerFailure(source.name, worker.dead));
+    const ref = this.sourceRef(source);
+    if (!worker.sources.has(ref)) {
+      worker.child.send({ type: 'source', source: ref, name: source.name, bytes: source.bytes });
+      worker.sources.add(ref);
+    }
+    const id = this.nextId++;
+    return new Promise<Reply>((resolve, reject) => {
+      if (worker.waiting.size === 0) idle(worker, false);
+      worker.waiting.set(id, { resolve, reject, sourceName: source.name });
+      worker.child.send(message(id, ref));
+    });
+  }
+
+  private sourceRef(source: RasterSource): number {
+    let ref = this.sourceIds.get(source.bytes);
+    if (ref === undefined) {
+      ref = this.sourceIds.size + 1;
+      this.sourceIds.set(source.bytes, ref);
+    }
+    return ref;
+  }
+
+  private receive(worker: Worker, message: FromWorker): void {
+    worker.peakKb = Math.max(worker.peakKb, message.peakKb);
+    const waiting = worker.waiting.get(message.id);
+    if (!waiting) return;
+    settle(worker, message.id);
+    if (message.type !== 'failed') waiting.resolve(message);
+    else {
+      const cause = message.cause === undefined ? undefined : new Error(message.cause);
+      waiting.reject(new Error(message.message, { cause }));
+    }
+  }
+}
+
+/** An idle worker lets the process exit; a busy one keeps it alive until its answers are in. */
+function idle(worker: Worker, isIdle: boolean): void {
+  const handles = [worker.child, worker.child.channel];
+  for (const handle of handles) {
+    if (isIdle) handle?.unref();
+    else handle?.ref();
+  }
+}
+
+function settle(worker: Worker, id: number): void {
+  worker.waiting.delete(id);
+  if (worker.waiting.size === 0) idle(worker, true);
+}
+
+/** A worker that failed or ended: its waiting jobs fail as unreadable pages of their sources. */
+function bury(worker: Worker, error: Error): void {
+  worker.dead ??= error;
+  for (const [id, waiting] of [...worker.waiting]) {
+    settle(worker, id);
+    waiting.reject(workerFailure(waiting.sourceName, error));
+  }
+}
+
+function workerFailure(sourceName: string, error: Error): Error {
+  return new Error(unreadableMessage(sourceName), { cause: error });
+}
+
+/** Ends a worker and waits until it is gone. */
+function end(worker: Worker): Promise<void> {
+  const { child } = worker;
+  bury(worker, new Error('render workers closed'));
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.ref(); // until it is gone
+    child.kill('SIGKILL');
+  });
+}

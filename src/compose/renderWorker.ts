@@ -1,0 +1,80 @@
+/**
+ * A render worker: a child process started by renderPool.ts (Node only). It runs raster jobs on its own
+ * pdf.js, each source opened once on the bytes it was sent, and ends with its parent. Started by plain
+ * Node with its type stripping (not through tsx or vite), so every module it reaches must use erasable
+ * TypeScript only: no enums, no parameter properties, type-only imports marked as such.
+ */
+import { readFileSync } from 'node:fs';
+import { setPlatform } from '../platform/index.ts';
+import { nodePlatform } from '../platform/node.ts';
+import { InThreadRunner, type RasterSource } from '../intake/rasterRunner.ts';
+import type { RasterJob, RasterResult } from '../intake/rasterJob.ts';
+import { paintPage } from './rasterPaint.ts';
+
+/** Messages to a worker. `source` comes before the first job that names it. */
+export type ToWorker =
+  | { type: 'source'; source: number; name: string; bytes: Uint8Array }
+  | { type: 'count'; id: number; source: number }
+  | { type: 'render'; id: number; source: number; job: RasterJob };
+
+/** Messages from a worker: one per `count` or `render`, under its id, with its peak memory so far. */
+export type FromWorker = { id: number; peakKb: number } & (
+  | { type: 'counted'; count: number }
+  | { type: 'rendered'; result: RasterResult }
+  | { type: 'failed'; message: string; cause?: string }
+);
+
+type Reply = { type: 'counted'; count: number } | { type: 'rendered'; result: RasterResult };
+
+/**
+ * This process's own peak resident set in kB: VmHWM where Linux has it. `maxRSS` carries the parent's
+ * peak over across fork and exec, so a worker of a large process would seem as large.
+ */
+function peakKb(): number {
+  try {
+    const match = /^VmHWM:\s*(\d+)\s*kB/m.exec(readFileSync('/proc/self/status', 'utf8'));
+    if (match) return Number(match[1]);
+  } catch {
+    // no /proc: the coarser figure
+  }
+  return process.resourceUsage().maxRSS;
+}
+
+function serve(send: (message: FromWorker) => void): void {
+  setPlatform(nodePlatform);
+  const runner = new InThreadRunner(paintPage, true);
+  const sources = new Map<number, RasterSource>();
+  const reply = (id: number) => ({
+    done: (body: Reply) => send({ ...body, id, peakKb: peakKb() }),
+    failed: (error: unknown) => {
+      const message = error instanceof Error ? error.message : String(error);
+      const cause = error instanceof Error && error.cause instanceof Error ? error.cause.message : undefined;
+      send({ type: 'failed', id, message, cause, peakKb: peakKb() });
+    },
+  });
+  process.on('message', (message: ToWorker) => {
+    if (message.type === 'source') {
+      sources.set(message.source, { bytes: message.bytes, name: message.name });
+      return;
+    }
+    const source = sources.get(message.source)!;
+    const { done, failed } = reply(message.id);
+    if (message.type === 'count') {
+      runner.pageCount(source).then((count) => done({ type: 'counted', count }), failed);
+    } else {
+      runner.render(source, message.job).then((result) => done({ type: 'rendered', result }), failed);
+    }
+  });
+}
+
+if (process.send) {
+  const send = process.send.bind(process);
+  // pdf.js leaves some rejections of its own background work on a damaged file unhandled (page
+  // prefetches); the job that asked for the page has failed with its message already.
+  process.on('unhandledRejection', (reason) => {
+    if (reason instanceof Error && (reason.stack ?? '').includes('pdfjs-dist')) return;
+    throw reason;
+  });
+  process.on('disconnect', () => process.exit(0));
+  serve((message) => send(message));
+}
