@@ -85,16 +85,14 @@ function contentNames(stream: PDFStream): ReadonlySet<string> {
   return names;
 }
 
-/** Resource names as text; the writer decodes them afresh on every call, and keeps every name anyway. */
-const nameTexts = new Map<PDFName, string>();
-
+/**
+ * A resource name as text, as the writer's decodeText gives it. The writer keeps a name escaped where
+ * it must be (`#` and bytes outside `!` … `~` as `#xx`); a name without escapes is its own text, and
+ * most are (the writer's decoding is slow, and resource names are often unique per page).
+ */
 function textOf(name: PDFName): string {
-  let text = nameTexts.get(name);
-  if (text === undefined) {
-    text = name.decodeText();
-    nameTexts.set(name, text);
-  }
-  return text;
+  const encoded = name.asString();
+  return encoded.includes('#') ? name.decodeText() : encoded.slice(1);
 }
 
 const KEY = {
