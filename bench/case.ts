@@ -8,7 +8,7 @@
  * PDF through intake and the case's export, as a session does before its big job, and reports
  * what that warm-up cost phase by phase; the clock then measures only the case.
  */
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { PeakWatch, type PeakMemory } from './memory.ts';
@@ -16,6 +16,7 @@ import { setPlatform } from '../src/platform/index.ts';
 import { nodePlatform } from '../src/platform/node.ts';
 import { loadPdfPages, newPageId, type PageItem, type ProgressCallback } from '../src/intake/index.ts';
 import { exportPageSet, type CompressionPreset, type PageSetExportOptions } from '../src/compose/index.ts';
+import { registerRenderPool, renderWorkersPeakMb } from '../src/compose/renderPool.ts';
 
 setPlatform(nodePlatform);
 
@@ -35,15 +36,12 @@ export interface CaseSample {
   /** Peak memory in MB: this process (all threads, preparation included) plus its render workers. */
   peakMb: number;
   memory: PeakMemory;
-  /** The render pool's own account of its workers' peak (renderWorkersPeakMb), where it gives one. */
+  /** The render pool's own account of its workers' peak (from their maxRSS, which starts at this process's size). */
   poolReportedMb?: number;
   /** Size of the written PDF; absent for intake, which writes none. */
   outBytes?: number;
   /** Pages in the result (items of an intake, pages of the written PDF), counted after the clock. */
   outPages: number;
-  /** `pool`: the render pool of src/compose/renderPool.ts is registered (it honours
-   *  BINDORA_RENDER_THREADS); `in-thread`: this checkout has no such module. */
-  runner: 'pool' | 'in-thread';
   /** From the start of the clock to the first page reported done. */
   firstPageMs?: number;
   warmup?: WarmupPhases;
@@ -147,25 +145,9 @@ async function warmUp(preset: CompressionPreset): Promise<WarmupPhases> {
   };
 }
 
-interface RenderPoolModule {
-  registerRenderPool: () => void;
-  renderWorkersPeakMb?: () => number;
-}
-
-/**
- * Registers the render pool as the Node entry points do. Looked up at run time so that the benchmark
- * also runs on a checkout without it (and says so); any other failure to load it is an error.
- */
-async function registerRenderPool(): Promise<RenderPoolModule | undefined> {
-  const module = new URL('../src/compose/renderPool.ts', import.meta.url);
-  if (!existsSync(module)) return undefined;
-  const pool = (await import(module.href)) as RenderPoolModule;
-  pool.registerRenderPool();
-  return pool;
-}
-
 const [name, dir, ...flags] = process.argv.slice(2);
-const pool = await registerRenderPool();
+// The render workers, as the Node entry points register them; BINDORA_RENDER_THREADS=1 keeps pages here.
+registerRenderPool();
 const savePath = flags.includes('--save') ? flags[flags.indexOf('--save') + 1] : undefined;
 const prepared = await prepare(name!, dir!);
 const warmup = flags.includes('--warm') ? await warmUp(prepared.preset) : undefined;
@@ -183,10 +165,9 @@ const sample: CaseSample = {
   ms,
   peakMb: memory.ownMb + memory.workersMb,
   memory,
-  poolReportedMb: pool?.renderWorkersPeakMb?.(),
+  poolReportedMb: renderWorkersPeakMb(),
   outBytes: result.bytes?.length,
   outPages,
-  runner: pool ? 'pool' : 'in-thread',
   firstPageMs,
   warmup,
 };

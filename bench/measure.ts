@@ -12,7 +12,6 @@ export interface Sample {
   outPages?: number;
   firstPageMs?: number;
   warmup?: CaseSample['warmup'];
-  runner?: CaseSample['runner'];
   memory?: CaseSample['memory'];
 }
 

@@ -184,17 +184,14 @@ async function main() {
     console.log(`  quality: ${c.name} …`);
     quality.set(c.name, c.quality());
   }
-  const runners = new Set([...samples.values()].flatMap((entry) => entry.ours.map((s) => s.runner)));
   report(selected, samples, {
     runs: RUNS,
     loader: LOADER,
     pdfjsLoad: pdfjsLoadCost(),
     quality,
     notes: [
-      runners.has('in-thread')
-        ? 'Render pool: none in this checkout, every page renders in the case process.'
-        : 'Render pool: registered as the Node entry points do (src/compose/renderPool.ts). Every row but ' +
-          '"one thread" leaves BINDORA_RENDER_THREADS unset (the pool chooses); "one thread" sets it to 1.',
+      'Render pool: registered as the Node entry points do (src/compose/renderPool.ts). Every row but ' +
+        '"one thread" leaves BINDORA_RENDER_THREADS unset (the pool chooses); "one thread" sets it to 1.',
       'Peak MB: peak resident memory (VmHWM) of the case process, all threads and preparation included, plus ' +
         'the sum of the peaks of the render worker processes it started (an upper bound: their peaks need not coincide).',
       `SSIM: mean over pages of the Gaussian-window (11 × 11, σ 1.5) SSIM on luma, against the original; ` +
