@@ -36,33 +36,23 @@ const HASH = 0x23;
  */
 export function namesInContent(bytes: Uint8Array): Set<string> {
   const names = new Set<string>();
-  const text = latin1(bytes);
   for (let at = bytes.indexOf(SLASH); at !== -1; at = bytes.indexOf(SLASH, at + 1)) {
-    let end = at + 1;
+    // One character per byte, as the writer reads names; names are short, the content may be long.
+    let raw = '';
     let escaped = false;
-    while (end < bytes.length && NAME_END[bytes[end]!] === 0) {
+    for (let end = at + 1; end < bytes.length && NAME_END[bytes[end]!] === 0; end += 1) {
       if (bytes[end] === HASH) escaped = true;
-      end += 1;
+      raw += String.fromCharCode(bytes[end]!);
     }
-    const raw = text.slice(at + 1, end);
     names.add(raw);
     if (escaped) {
       names.add(
         raw.replace(/#([0-9a-fA-F]{2})/g, (_, code: string) => String.fromCharCode(parseInt(code, 16))),
       );
     }
+    at += raw.length;
   }
   return names;
-}
-
-/** The bytes as text, one character per byte, as the writer reads names. */
-function latin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let at = 0; at < bytes.length; at += 0x2000) {
-    // apply takes the typed array as it is; spreading it would iterate it element by element.
-    text += String.fromCharCode.apply(null, bytes.subarray(at, at + 0x2000) as unknown as number[]);
-  }
-  return text;
 }
 
 /** The names of parsed content streams, which nothing changes in place (a changed stream is a new one). */
