@@ -13,6 +13,7 @@ import { drawXObject, embedPicture, pageRotation, saveDocument } from './pdfOps.
 import { PLACEMENT_FAILED, drawPlacements, type PageFrame, type PictureCache } from './placements.ts';
 import { EXPORT_RASTER, FALLBACK_RASTER, MB, type CompressionPreset, type RasterSetting } from './presets.ts';
 import { REDACTION_COLOR, type RedactionBox, type SignaturePlacement } from './records.ts';
+import { findFullPageJpeg } from './fullPageJpeg.ts';
 import { paintPage } from './rasterPaint.ts';
 import { reduceToSize } from './reduceToSize.ts';
 import { pruneResources, type ResourceUse } from './resourcePrune.ts';
@@ -111,6 +112,8 @@ async function writePageSet(options: PageSetExportOptions, copyVectors: boolean)
         onProgress?.(index + 1, pages.length);
       },
     );
+    // Every page is in: the reader's documents and any workers go before the save needs its memory.
+    await ctx.raster.close();
     return await finish(ctx, watermark);
   } finally {
     await Promise.all([ctx.sources.close(), ctx.raster.close()]);
@@ -253,9 +256,16 @@ function fractionRect(rect: { x: number; y: number; w: number; h: number }) {
   return { x: rect.x, y: rect.y, w: rect.w, h: rect.h };
 }
 
-/** Starts a page's raster job on the runner. A page the reader cannot paint gives its unreadable message. */
-function startRaster(ctx: ExportContext, item: PageItem, job: RasterJob): Promise<RasterResult> {
-  return ctx.raster.render({ bytes: item.sourceBytes, name: item.sourceFileName }, job);
+/**
+ * Starts a page's raster job on the runner, with the page's picture as the painter's hint where the
+ * writer finds the page to be one full-page JPEG. A page the reader cannot paint gives its unreadable
+ * message.
+ */
+async function startRaster(ctx: ExportContext, item: PageItem, job: RasterJob): Promise<RasterResult> {
+  const writer = await ctx.sources.writer(item.sourceBytes);
+  const hint = writer && findFullPageJpeg(writer, item.sourcePageIndex);
+  const source = { bytes: item.sourceBytes, name: item.sourceFileName };
+  return ctx.raster.render(source, hint ? { ...job, hint } : job);
 }
 
 /** A `print` page the writer cannot copy: 1650 px on its longer side, quality 0.9. */

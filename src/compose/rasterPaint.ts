@@ -1,8 +1,35 @@
 /**
- * The painter of exported pages, on this thread and in the render threads alike. Without a hint it is
- * pdf.js's rendering (`renderToSurface`); a hint may only pick a faster road to the same picture.
+ * The painter of exported pages, on this thread and in the render workers alike. Without a hint it is
+ * pdf.js's rendering (`renderToSurface`). The hint is the page's picture where the writer found the page
+ * to be one full-page JPEG (`findFullPageJpeg`, run where the writer's document is open, so a worker
+ * needs no writer of its own): it is decoded natively and drawn where pdf.js would draw it, and where
+ * that fails the page goes to pdf.js after all.
  */
 import { renderToSurface } from '../intake/reader.ts';
 import type { Painter } from '../intake/rasterJob.ts';
+import { renderFullPageJpegToSurface, type FullPageJpeg } from './fullPageJpeg.ts';
 
-export const paintPage: Painter = (page, scale, rotation) => renderToSurface(page, scale, rotation);
+export const paintPage: Painter = async (page, scale, rotation, hint) => {
+  if (isFullPageJpeg(hint)) {
+    try {
+      return await renderFullPageJpegToSurface(page, hint, scale, rotation);
+    } catch {
+      // The platform could not decode the picture as the writer read it: pdf.js decodes it itself.
+    }
+  }
+  return renderToSurface(page, scale, rotation);
+};
+
+/** A hint as it arrives, also after the trip to a worker (structured clone keeps the shape). */
+export function isFullPageJpeg(hint: unknown): hint is FullPageJpeg {
+  if (typeof hint !== 'object' || hint === null) return false;
+  const { jpeg, width, height, matrix } = hint as Partial<Record<keyof FullPageJpeg, unknown>>;
+  return (
+    jpeg instanceof Uint8Array &&
+    typeof width === 'number' &&
+    typeof height === 'number' &&
+    Array.isArray(matrix) &&
+    matrix.length === 6 &&
+    matrix.every((n) => typeof n === 'number')
+  );
+}

@@ -8,6 +8,8 @@ import { setRasterRunnerFactory } from '../intake/rasterRunner.ts';
 import { A4, makePdf } from '../../test/support/pdfBuilders.ts';
 import { encryptWithQpdf, withTempPdf } from '../../test/support/pdfInspect.ts';
 import { solidPng } from '../../test/support/raster.ts';
+import { makeScanPdf } from '../../test/support/scanPdf.ts';
+import { getPlatform } from '../platform/index.ts';
 import { exportPageSet, type PageSetExportOptions } from './exportPageSet.ts';
 import { chooseWorkers, forcedWorkers, registerRenderPool } from './renderPool.ts';
 
@@ -34,6 +36,7 @@ const shown = (items: PageItem[]) => items.map(({ id: _id, sourceBytes: _bytes, 
 
 afterEach(() => {
   setRasterRunnerFactory(null);
+  vi.restoreAllMocks();
   vi.unstubAllEnvs();
   vi.useRealTimers();
   expect(childProcesses()).toEqual([]);
@@ -122,6 +125,25 @@ describe('render workers give the bytes of the in-thread path', () => {
     });
     expect(Buffer.from(pool).equals(Buffer.from(inThread))).toBe(true);
     expect(progress[1]).toEqual(progress[0]);
+  });
+});
+
+describe('scanned pages on render workers', () => {
+  it('take the native JPEG road on both paths and give the same bytes, turned and redacted', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
+    const scanned = await loadPdfPages(await makeScanPdf(3, 600, 0.8), 'scan.pdf');
+    const pages = scanned.map((page, i) => ({ ...page, rotation: i * 90 }));
+    const decode = vi.spyOn(getPlatform(), 'decodeImage');
+    const { inThread, pool } = await bothWays(() =>
+      exportPageSet({
+        pages,
+        compression: 'standard',
+        redactions: [{ id: 'r1', pageId: pages[2]!.id, x: 0.2, y: 0.3, w: 0.4, h: 0.1 }],
+      }),
+    );
+    // One native decode per page on this thread; the workers decode theirs.
+    expect(decode).toHaveBeenCalledTimes(3);
+    expect(Buffer.from(pool).equals(Buffer.from(inThread))).toBe(true);
   });
 });
 
