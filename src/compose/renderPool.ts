@@ -43,6 +43,8 @@ const CALLER_BASE = 256 * MB;
 const CALLER_FACTOR = 3;
 const WORKER_BASE = 160 * MB;
 const SOURCE_FACTOR = 4.5;
+/** Piece size of a source sent to a worker. */
+const CHUNK_BYTES = 4 * MB;
 /** Bytes a page is guessed to take before the count is known: a text page, so rather too many. */
 const GUESSED_PAGE_BYTES = 4096;
 
@@ -182,6 +184,9 @@ class RenderPool implements RasterRunner {
     if (existing) return existing;
     const child = fork(ENTRY, [], {
       execArgv: workerArgv(),
+      // glibc's malloc gives each thread that decodes or encodes an arena of its own, and keeps what
+      // they freed: two arenas hold a worker ~40 MB lower, at no cost in time.
+      env: { ...process.env, MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2' },
       serialization: 'advanced',
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     });
@@ -203,8 +208,8 @@ class RenderPool implements RasterRunner {
     if (worker.dead) return Promise.reject(workerFailure(source.name, worker.dead));
     const ref = this.sourceRef(source);
     if (!worker.sources.has(ref)) {
-      worker.child.send({ type: 'source', source: ref, name: source.name, bytes: source.bytes });
       worker.sources.add(ref);
+      void sendSource(worker, ref, source);
     }
     const id = this.nextId++;
     return new Promise<Reply>((resolve, reject) => {
@@ -233,6 +238,21 @@ class RenderPool implements RasterRunner {
       const cause = message.cause === undefined ? undefined : new Error(message.cause);
       waiting.reject(new Error(message.message, { cause }));
     }
+  }
+}
+
+/**
+ * A source's bytes go over in chunks, each once the one before has been written: a whole 50 MB
+ * message would be serialised at once, per worker, and arrive as a view into a buffer of its own.
+ */
+async function sendSource(worker: Worker, ref: number, source: RasterSource): Promise<void> {
+  const { bytes, name } = source;
+  const post = (message: ToWorker) =>
+    new Promise<boolean>((resolve) => worker.child.send(message, (error) => resolve(!error)));
+  if (!(await post({ type: 'source', source: ref, name, size: bytes.length }))) return;
+  for (let offset = 0; offset < bytes.length; offset += CHUNK_BYTES) {
+    const chunk = bytes.subarray(offset, offset + CHUNK_BYTES);
+    if (!(await post({ type: 'chunk', source: ref, offset, bytes: chunk }))) return;
   }
 }
 

@@ -11,9 +11,13 @@ import { InThreadRunner, type RasterSource } from '../intake/rasterRunner.ts';
 import type { RasterJob, RasterResult } from '../intake/rasterJob.ts';
 import { paintPage } from './rasterPaint.ts';
 
-/** Messages to a worker. `source` comes before the first job that names it. */
+/**
+ * Messages to a worker. `source` comes before the first job that names it; its bytes follow in
+ * `chunk`s, and jobs that name it wait until they are all in.
+ */
 export type ToWorker =
-  | { type: 'source'; source: number; name: string; bytes: Uint8Array }
+  | { type: 'source'; source: number; name: string; size: number }
+  | { type: 'chunk'; source: number; offset: number; bytes: Uint8Array }
   | { type: 'count'; id: number; source: number }
   | { type: 'render'; id: number; source: number; job: RasterJob };
 
@@ -40,10 +44,25 @@ function peakKb(): number {
   return process.resourceUsage().maxRSS;
 }
 
+/** A source being received: its bytes land in one array of their exact size, which pdf.js takes over. */
+interface Arriving {
+  source: RasterSource;
+  missing: number;
+  ready: Promise<void>;
+  arrived: () => void;
+}
+
+function arriving(name: string, size: number): Arriving {
+  let arrived!: () => void;
+  const ready = new Promise<void>((resolve) => (arrived = resolve));
+  if (size === 0) arrived();
+  return { source: { bytes: new Uint8Array(size), name }, missing: size, ready, arrived };
+}
+
 function serve(send: (message: FromWorker) => void): void {
   setPlatform(nodePlatform);
   const runner = new InThreadRunner(paintPage, true);
-  const sources = new Map<number, RasterSource>();
+  const sources = new Map<number, Arriving>();
   const reply = (id: number) => ({
     done: (body: Reply) => send({ ...body, id, peakKb: peakKb() }),
     failed: (error: unknown) => {
@@ -54,16 +73,26 @@ function serve(send: (message: FromWorker) => void): void {
   });
   process.on('message', (message: ToWorker) => {
     if (message.type === 'source') {
-      sources.set(message.source, { bytes: message.bytes, name: message.name });
+      sources.set(message.source, arriving(message.name, message.size));
       return;
     }
-    const source = sources.get(message.source)!;
-    const { done, failed } = reply(message.id);
-    if (message.type === 'count') {
-      runner.pageCount(source).then((count) => done({ type: 'counted', count }), failed);
-    } else {
-      runner.render(source, message.job).then((result) => done({ type: 'rendered', result }), failed);
+    const entry = sources.get(message.source)!;
+    if (message.type === 'chunk') {
+      entry.source.bytes.set(message.bytes, message.offset);
+      entry.missing -= message.bytes.length;
+      if (entry.missing === 0) entry.arrived();
+      return;
     }
+    const { done, failed } = reply(message.id);
+    const work =
+      message.type === 'count'
+        ? entry.ready
+            .then(() => runner.pageCount(entry.source))
+            .then((count) => done({ type: 'counted', count }))
+        : entry.ready
+            .then(() => runner.render(entry.source, message.job))
+            .then((result) => done({ type: 'rendered', result }));
+    work.catch(failed);
   });
 }
 
