@@ -7,11 +7,14 @@
  */
 import { renderToSurface } from '../intake/reader.ts';
 import type { Painter } from '../intake/rasterJob.ts';
-import { renderFullPageJpegToSurface, type FullPageJpeg } from './fullPageJpeg.ts';
+import type { FullPageJpeg } from './fullPageJpeg.ts';
 
 export const paintPage: Painter = async (page, scale, rotation, hint) => {
   if (isFullPageJpeg(hint)) {
     try {
+      // Loaded on the first scanned page: it brings the writer along, which a worker drawing text
+      // pages would otherwise hold for nothing (~25 MB each).
+      const { renderFullPageJpegToSurface } = await import('./fullPageJpeg.ts');
       return await renderFullPageJpegToSurface(page, hint, scale, rotation);
     } catch {
       // The platform could not decode the picture as the writer read it: pdf.js decodes it itself.

@@ -196,7 +196,7 @@ describe('the bindora command with render workers', () => {
 
 describe('pool size', () => {
   it.each([
-    ['a 200-page text PDF of 0.5 MB', 200, 0.5 * MB, 15, 4],
+    ['a 200-page text PDF of 0.5 MB', 200, 0.5 * MB, 15, 5],
     ['a 50 MB scan of 40 pages: one worker within 1 GB', 40, 50 * MB, 15, 1],
     ['three pages: one worker', 3, 0.1 * MB, 15, 1],
     ['a small machine: one core left for the caller', 1000, 1 * MB, 3, 2],

@@ -35,13 +35,14 @@ const PAGES_PER_WORKER = 4;
  * The resident memory an intake or export may hold in all, the calling process included, and what
  * that process and each worker take at their peak: a base, and a multiple of the sources' bytes (the
  * caller: its copy, the writer's, the output; a worker: its copy, pdf.js's parse, a decoded picture).
- * Measured on the benchmark's corpus under tsx: a text intake's workers peak at ~150 MB, those of a
- * 50 MB scan whose pictures pdf.js decodes at ~390 MB, the caller at ~250 MB plus about 3 × the bytes.
+ * Measured on the benchmark's corpus under tsx: the workers of a text intake peak at ~140 MB, those of
+ * a 50 MB scan at 250–390 MB (native JPEG road or pdf.js's decoder), the caller at ~165 MB plus about
+ * three times the bytes.
  */
 const TOTAL_BUDGET = 1024 * MB;
-const CALLER_BASE = 256 * MB;
+const CALLER_BASE = 192 * MB;
 const CALLER_FACTOR = 3;
-const WORKER_BASE = 160 * MB;
+const WORKER_BASE = 144 * MB;
 const SOURCE_FACTOR = 4.5;
 /** Piece size of a source sent to a worker. */
 const CHUNK_BYTES = 4 * MB;

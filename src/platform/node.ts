@@ -6,11 +6,11 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Canvas } from '@napi-rs/canvas';
 import { GlobalFonts, Image, createCanvas } from '@napi-rs/canvas';
-import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Context2D, Platform, PlatformImage, RasterSurface } from './types.ts';
 import { bytesFromDataUrl } from './dataUrl.ts';
 import { openedHandle } from './readerTask.ts';
 import type * as Linkedom from 'linkedom';
+import type * as Pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 const require = createRequire(import.meta.url);
 const pdfjsRoot = dirname(require.resolve('pdfjs-dist/package.json'));
@@ -55,12 +55,19 @@ async function decodeImage(source: Uint8Array | string): Promise<PlatformImage> 
 }
 
 let linkedom: Promise<typeof Linkedom> | undefined;
+/**
+ * pdf.js, loaded with the first document: a process whose pages all render in render workers never
+ * loads it (under tsx that saves ~100 MB and most of a second).
+ */
+let pdfjsModule: Promise<typeof Pdfjs> | undefined;
 
 export const nodePlatform = {
   name: 'node',
   createSurface: (width, height) => surfaceOf(createCanvas(width, height)),
   decodeImage,
-  openPdf(bytesCopy) {
+  async openPdf(bytesCopy) {
+    pdfjsModule ??= import('pdfjs-dist/legacy/build/pdf.mjs');
+    const pdfjs = await pdfjsModule;
     const task = pdfjs.getDocument({
       data: bytesCopy,
       standardFontDataUrl: join(pdfjsRoot, 'standard_fonts/'),
