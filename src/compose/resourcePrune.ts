@@ -217,22 +217,25 @@ export function pruneResources(page: PDFPage): ResourceUse {
 
 /**
  * Trims the dictionaries below the pages' own to the names used by any page that reaches them: a
- * dictionary shared by two forms keeps what either draws. Call once, after the last page is copied.
+ * dictionary shared by two forms keeps what either draws, and so does a font table shared by two such
+ * dictionaries. Call once, after the last page is copied.
  */
 export function pruneNestedResources(uses: readonly ResourceUse[]): void {
   const keep = new Map<PDFDict, Set<string>>();
   for (const { used, nested } of uses) {
-    for (const dict of nested) {
-      const names = keep.get(dict) ?? new Set<string>();
+    for (const sub of nested.flatMap(subDicts)) {
+      const names = keep.get(sub) ?? new Set<string>();
       for (const name of used) names.add(name);
-      keep.set(dict, names);
+      keep.set(sub, names);
     }
   }
-  for (const [dict, names] of keep) trim(dict, names);
+  for (const [sub, names] of keep) trimKind(sub, names);
 }
 
 function trim(resources: PDFDict, used: ReadonlySet<string>): void {
-  for (const sub of subDicts(resources)) {
-    for (const name of sub.keys()) if (!used.has(textOf(name))) sub.delete(name);
-  }
+  for (const sub of subDicts(resources)) trimKind(sub, used);
+}
+
+function trimKind(kind: PDFDict, used: ReadonlySet<string>): void {
+  for (const name of kind.keys()) if (!used.has(textOf(name))) kind.delete(name);
 }

@@ -65,18 +65,22 @@ describe('vector copies of one source', () => {
     expect(await pageTexts(bytes)).toEqual(['Seite 1 KOPIE', 'Seite 1 KOPIE']);
   });
 
-  it('trim a resource dictionary that forms on different pages share to what either form draws', async () => {
+  it.each([
+    ['one resource dictionary', false],
+    ['one font table in two resource dictionaries', true],
+  ])('trim %s that forms on different pages share to what either form draws', async (_name, ownDicts) => {
     const source = await buildThreePagePdf((p) => {
       const courier = register(p.context, { Type: 'Font', Subtype: 'Type1', BaseFont: 'Courier' });
       const times = register(p.context, { Type: 'Font', Subtype: 'Type1', BaseFont: 'Times-Roman' });
-      const shared = register(p.context, { Font: { F1: p.font.ref, F2: courier, F3: times } });
+      const fonts = register(p.context, { F1: p.font.ref, F2: courier, F3: times });
+      const shared = register(p.context, { Font: fonts });
       const form = (content: string): PDFRef =>
         p.context.register(
           p.context.stream(content, {
             Type: 'XObject',
             Subtype: 'Form',
             BBox: [0, 0, 200, 20],
-            Resources: shared,
+            Resources: ownDicts ? { Font: fonts } : shared,
           }),
         );
       const forms = [form('BT /F1 12 Tf 2 4 Td (Alpha) Tj ET'), form('BT /F2 12 Tf 2 4 Td (Beta) Tj ET')];
@@ -88,8 +92,7 @@ describe('vector copies of one source', () => {
     const bytes = await exportPageSet({ pages: await loadPdfPages(source, 'formen.pdf') });
     const out = await PDFDocument.load(bytes);
     const [first, , third] = out.getPages();
-    expect(formResources(first!, 'Fm')).toBe(formResources(third!, 'Fm'));
-    expect(fontNames(formResources(first!, 'Fm'))).toEqual(['/F1', '/F2']);
+    for (const page of [first!, third!]) expect(fontNames(formResources(page, 'Fm'))).toEqual(['/F1', '/F2']);
     const texts = await pageTexts(bytes);
     expect([texts[0], texts[2]]).toEqual(['Oeffentlich A Alpha', 'Oeffentlich C Beta']);
     expect(await objectGraphProblems(bytes)).toEqual([]);

@@ -94,7 +94,8 @@ const NAMED_KINDS = new Set(
 );
 const INHERITED = ['Resources', 'MediaBox', 'CropBox', 'Rotate'].map((key) => PDFName.of(key));
 const KEY = {
-  AP: PDFName.of('AP'),
+  A: PDFName.of('A'),
+  Annots: PDFName.of('Annots'),
   Contents: PDFName.of('Contents'),
   DecodeParms: PDFName.of('DecodeParms'),
   Filter: PDFName.of('Filter'),
@@ -103,14 +104,16 @@ const KEY = {
   Predictor: PDFName.of('Predictor'),
   Resources: PDFName.of('Resources'),
 } as const;
+/** Where an annotation refers to another annotation: its popup, the comment it answers, its parent. */
+const LINKS = new Set(['Popup', 'IRT', 'Parent'].map((key) => PDFName.of(key)));
 
 /**
- * Copies page `index` of `source` into `out` (not yet added to its page tree). What pages draw with is
- * copied once per source and shared: the values of the page's named resources, its content streams
- * and its annotations' appearances. What sealing and drawing change is the page's own: the page, its
- * resource dictionaries down to the named entries, its contents array, its annotations with their
- * actions, and whatever else they reach. A reference to any page object becomes the stand-in, so a
- * link or a field never drags another page (and its content) along.
+ * Copies page `index` of `source` into `out` (not yet added to its page tree). What sealing and drawing
+ * change is the page's own: the page, its resource dictionary and the kinds in it, its contents array,
+ * its annotations and their actions. Everything else is copied once per source and shared by all the
+ * pages that refer to it: fonts, pictures, Form XObjects, content and appearance streams, form fields.
+ * A reference to any page object becomes the stand-in, so a link or a field never drags another page
+ * (and its content) along.
  */
 export function copyPage(out: PDFDocument, source: PDFDocument, index: number): PDFPage {
   const state = stateOf(out);
@@ -125,8 +128,10 @@ export function copyPage(out: PDFDocument, source: PDFDocument, index: number): 
 }
 
 class PageCopier {
-  /** The page's own copies of indirect objects, so that references within the page stay one object. */
+  /** The page's own copies of its annotations and actions, by their references in the source. */
   private readonly own = new Map<PDFRef, PDFRef>();
+  /** The references of the source page's annotations. */
+  private annotationRefs = new Set<PDFRef>();
 
   constructor(
     private readonly from: PDFContext,
@@ -137,6 +142,10 @@ class PageCopier {
 
   /** The page with its inherited entries made its own; without /Parent, which would reach every page. */
   page(leaf: PDFPageLeaf): PDFPageLeaf {
+    const annots = leaf.lookup(KEY.Annots);
+    if (annots instanceof PDFArray) {
+      this.annotationRefs = new Set(annots.asArray().filter((item) => item instanceof PDFRef));
+    }
     const copy = PDFPageLeaf.fromMapWithContext(new Map(), this.to);
     for (const [key, value] of leaf.entries()) {
       if (key === KEY.Parent) continue;
@@ -151,60 +160,83 @@ class PageCopier {
 
   private pageEntry(key: PDFName, value: PDFObject): PDFObject {
     if (key === KEY.Resources) return this.resources(value);
-    if (key !== KEY.Contents) return this.copy(value, false);
-    const contents = this.from.lookup(value);
-    if (!(contents instanceof PDFArray)) return this.copy(value, true);
-    return this.to.obj(contents.asArray().map((item) => this.copy(item, true)));
+    const list = key === KEY.Contents || key === KEY.Annots ? this.from.lookup(value) : undefined;
+    if (!(list instanceof PDFArray)) return this.copy(value);
+    const item = (entry: PDFObject) => (key === KEY.Annots ? this.annotation(entry) : this.copy(entry));
+    return this.to.obj(list.asArray().map(item));
   }
 
   private resources(value: PDFObject): PDFObject {
     const dict = this.from.lookup(value);
-    if (!(dict instanceof PDFDict) || dict instanceof PDFStream) return this.copy(value, false);
+    if (!(dict instanceof PDFDict)) return this.copy(value);
     const copy = this.to.obj({});
     for (const [key, entry] of dict.entries()) {
       const kind = NAMED_KINDS.has(key) ? this.from.lookup(entry) : undefined;
       if (!(kind instanceof PDFDict)) {
-        copy.set(key, this.copy(entry, false));
+        copy.set(key, this.copy(entry));
         continue;
       }
       const named = this.to.obj({});
-      for (const [name, item] of kind.entries()) named.set(name, this.copy(item, true));
+      for (const [name, item] of kind.entries()) named.set(name, this.copy(item));
       copy.set(key, named);
     }
     return copy;
   }
 
-  private copy(object: PDFObject, shared: boolean): PDFObject {
-    if (object instanceof PDFRef) return this.indirect(object, shared);
+  /** An annotation (or action) of the page: its own copy, one per page however often it is named. */
+  private annotation(entry: PDFObject): PDFObject {
+    if (!(entry instanceof PDFRef)) return this.ownDict(entry);
+    const target = this.from.lookup(entry);
+    if (isPageObject(target)) return this.foreignPage;
+    let copy = this.own.get(entry);
+    if (copy) return copy;
+    copy = this.to.nextRef();
+    this.own.set(entry, copy);
+    if (target) this.to.assign(copy, this.ownDict(target));
+    return copy;
+  }
+
+  /** References between the page's annotations stay within the page's own copies. */
+  private ownDict(object: PDFObject): PDFObject {
+    if (!(object instanceof PDFDict)) return this.copy(object);
+    const copy = object.clone(this.to);
+    for (const [key, value] of object.entries()) {
+      const own =
+        key === KEY.A || (LINKS.has(key) && value instanceof PDFRef && this.annotationRefs.has(value));
+      copy.set(key, own ? this.annotation(value) : this.copy(value));
+    }
+    return copy;
+  }
+
+  /** A copy shared by every page of the source that refers to the object. */
+  private copy(object: PDFObject): PDFObject {
+    if (object instanceof PDFRef) return this.indirect(object);
     if (object instanceof PDFStream) {
       const copy = object.clone(this.to);
-      for (const [key, value] of object.dict.entries()) copy.dict.set(key, this.copy(value, shared));
+      for (const [key, value] of object.dict.entries()) copy.dict.set(key, this.copy(value));
       return copy;
     }
     if (object instanceof PDFDict) {
       const copy = object.clone(this.to);
-      for (const [key, value] of object.entries()) {
-        copy.set(key, this.copy(value, shared || key === KEY.AP));
-      }
+      for (const [key, value] of object.entries()) copy.set(key, this.copy(value));
       return copy;
     }
     if (object instanceof PDFArray) {
       const copy = this.to.obj([]);
-      for (const item of object.asArray()) copy.push(this.copy(item, shared));
+      for (const item of object.asArray()) copy.push(this.copy(item));
       return copy;
     }
     return object.clone();
   }
 
-  private indirect(ref: PDFRef, shared: boolean): PDFRef {
+  private indirect(ref: PDFRef): PDFRef {
     const target = this.from.lookup(ref);
     if (isPageObject(target)) return this.foreignPage;
-    const copies = shared ? this.shared : this.own;
-    let copy = copies.get(ref);
+    let copy = this.shared.get(ref);
     if (copy) return copy;
     copy = this.to.nextRef();
-    copies.set(ref, copy);
-    if (target) this.to.assign(copy, this.copy(target, shared));
+    this.shared.set(ref, copy);
+    if (target) this.to.assign(copy, this.copy(target));
     return copy;
   }
 }
