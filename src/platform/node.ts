@@ -9,6 +9,7 @@ import { GlobalFonts, Image, createCanvas } from '@napi-rs/canvas';
 import type { Context2D, Platform, PlatformImage, RasterSurface } from './types.ts';
 import { bytesFromDataUrl } from './dataUrl.ts';
 import { openedHandle } from './readerTask.ts';
+import { lazyTransforms } from './lazyTransform.ts';
 import type * as Linkedom from 'linkedom';
 import type * as Pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 
@@ -22,7 +23,7 @@ const fontFiles: Record<string, string> = {
 };
 
 function surfaceOf(canvas: Canvas): RasterSurface {
-  const context = canvas.getContext('2d') as unknown as Context2D;
+  const context = lazyTransforms(canvas.getContext('2d')) as unknown as Context2D;
   return {
     width: canvas.width,
     height: canvas.height,
