@@ -36,7 +36,8 @@ export interface CaseSample {
   /** Peak memory in MB: this process (all threads, preparation included) plus its render workers. */
   peakMb: number;
   memory: PeakMemory;
-  /** The render pool's own account of its workers' peak (from their maxRSS, which starts at this process's size). */
+  /** The render pool's own account of its workers' peak, for comparison (from their maxRSS, which Linux
+   *  may start at this process's size at fork; VmHWM is each worker's own). */
   poolReportedMb?: number;
   /** Size of the written PDF; absent for intake, which writes none. */
   outBytes?: number;

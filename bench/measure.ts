@@ -13,6 +13,7 @@ export interface Sample {
   firstPageMs?: number;
   warmup?: CaseSample['warmup'];
   memory?: CaseSample['memory'];
+  poolReportedMb?: number;
 }
 
 /**

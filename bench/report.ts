@@ -45,6 +45,8 @@ interface Row {
   oursPeakMb: number;
   /** The sample with the highest peak: own process and render workers apart. */
   oursPeakParts?: Sample['memory'];
+  /** The render pool's own account of its workers' peak in that sample. */
+  poolReportedMb?: number;
   oursOutBytes?: number;
   firstPageMedianMs?: number;
   warmup?: WarmupPhases;
@@ -73,6 +75,7 @@ function rowOf(c: Case, samples: Samples, quality: Map<string, QualityResult>): 
   const refMs = ref.map((s) => s.ms);
   // Ratio of medians of the per-run ratios: each run's pair shares the machine's state.
   const ratios = ref.length ? oursMs.map((ms, i) => ms / refMs[i]!) : [];
+  const highest = [...ours].sort((a, b) => (b.peakMb ?? 0) - (a.peakMb ?? 0))[0];
   const firstPages = ours.map((s) => s.firstPageMs).filter((ms): ms is number => ms !== undefined);
   return {
     case: c.name,
@@ -82,7 +85,8 @@ function rowOf(c: Case, samples: Samples, quality: Map<string, QualityResult>): 
     msPerPage: median(oursMs) / c.pages,
     pagesPerSecond: (c.pages / median(oursMs)) * 1000,
     oursPeakMb: Math.max(...ours.map((s) => s.peakMb ?? 0)),
-    oursPeakParts: [...ours].sort((a, b) => (b.peakMb ?? 0) - (a.peakMb ?? 0))[0]?.memory,
+    oursPeakParts: highest?.memory,
+    poolReportedMb: highest?.poolReportedMb,
     oursOutBytes: ours[0]?.outBytes,
     firstPageMedianMs: firstPages.length ? median(firstPages) : undefined,
     warmup: medianPhases(ours),

@@ -158,6 +158,17 @@ async function main() {
       }
     }
   }
+  // The fixed cost apart from the render workers' start-up: small jobs rendered in the case process.
+  for (const [label, id] of series.slice(0, 2)) {
+    for (const warm of [false, true]) {
+      cases.push({
+        name: `scaling: ${label} 10 pages, one thread, ${warm ? 'warm' : 'cold'}`,
+        pages: 10,
+        ours: () => ours(`${id}10`, dir, { warm, env: ONE_THREAD }),
+        growth: { series: `${label}, one thread`, warm },
+      });
+    }
+  }
   const selected = cases.filter((c) => !ONLY || ONLY.some((word) => c.name.includes(word)));
   const samples: Samples = new Map();
   for (let run = 0; run < RUNS; run += 1) {
