@@ -182,6 +182,7 @@ async function addVectorPage(
   ctx.vectorPages += 1;
   ctx.copies.push({
     source,
+    input: item.sourceBytes,
     sourceIndex: item.sourcePageIndex,
     page: placed.page,
     resources: placed.resources,

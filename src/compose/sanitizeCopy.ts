@@ -26,6 +26,11 @@ import { pruneNestedResources, type ResourceUse } from './resourcePrune.ts';
 export interface VectorCopy {
   /** The source as the export's cache loaded it; its objects are never changed here. */
   source: PDFDocument;
+  /**
+   * The page item's source bytes. Two inputs of the same bytes share one source document; links
+   * still land on the pages made from their own input.
+   */
+  input: Uint8Array;
   sourceIndex: number;
   /** The output page: the copy itself, or the A4 sheet the copy was redrawn on. */
   page: PDFPage;
@@ -78,9 +83,9 @@ const KEY = {
   Subtype: PDFName.of('Subtype'),
 } as const;
 
-/** Where the pages of each source went in the output: the first output page made from each. */
+/** Where the pages of each input went in the output: the first output page made from each. */
 class OutputPages {
-  private readonly bySource = new Map<PDFDocument, Map<number, PDFPage>>();
+  private readonly byInput = new Map<Uint8Array, Map<number, PDFPage>>();
   readonly numbers: Set<number>;
 
   constructor(out: PDFDocument, copies: readonly VectorCopy[]) {
@@ -88,14 +93,14 @@ class OutputPages {
     for (const copy of copies) {
       const sourcePage = copy.source.getPages()[copy.sourceIndex];
       if (!sourcePage || !this.numbers.has(copy.page.ref.objectNumber)) continue;
-      const pages = this.bySource.get(copy.source) ?? new Map<number, PDFPage>();
+      const pages = this.byInput.get(copy.input) ?? new Map<number, PDFPage>();
       if (!pages.has(sourcePage.ref.objectNumber)) pages.set(sourcePage.ref.objectNumber, copy.page);
-      this.bySource.set(copy.source, pages);
+      this.byInput.set(copy.input, pages);
     }
   }
 
-  find(source: PDFDocument, sourcePage: PDFRef): PDFPage | undefined {
-    return this.bySource.get(source)?.get(sourcePage.objectNumber);
+  find(input: Uint8Array, sourcePage: PDFRef): PDFPage | undefined {
+    return this.byInput.get(input)?.get(sourcePage.objectNumber);
   }
 }
 
@@ -202,7 +207,7 @@ function retarget(scope: PageScope, original: PDFObject | undefined, holder: PDF
       : target instanceof PDFRef
         ? target
         : undefined;
-  const page = sourcePage && scope.pages.find(source, sourcePage);
+  const page = sourcePage && scope.pages.find(scope.copy.input, sourcePage);
   if (!destination || !sourcePage || !page) return false;
   const view = sameCoordinates(source, sourcePage, page)
     ? destination

@@ -1,7 +1,8 @@
 /**
  * Per-call cache of sources opened in the writer, keyed by the identity of the `sourceBytes` array: one
- * export opens each distinct source once in the writer, whatever the number of its pages. The reader's
- * side (rasterised pages) is the raster runner's: it too opens each source once, per render thread.
+ * export opens each distinct source once in the writer, whatever the number of its pages, and a file
+ * added twice (two arrays of the same bytes) once too. The reader's side (rasterised pages) is the
+ * raster runner's: it too opens each source once, per render thread.
  */
 import { PDFDocument, ParseSpeeds } from '@cantoo/pdf-lib';
 
@@ -14,7 +15,7 @@ export class SourceCache {
    * caught here too.
    */
   writer(bytes: Uint8Array): Promise<PDFDocument | null> {
-    let doc = this.writerDocs.get(bytes);
+    let doc = this.writerDocs.get(bytes) ?? this.sameBytes(bytes);
     if (!doc) {
       doc = PDFDocument.load(bytes, {
         ignoreEncryption: true,
@@ -29,6 +30,17 @@ export class SourceCache {
       this.writerDocs.set(bytes, doc);
     }
     return doc;
+  }
+
+  /** The document opened from another array of the same bytes, now also under `bytes`. */
+  private sameBytes(bytes: Uint8Array): Promise<PDFDocument | null> | undefined {
+    for (const [other, doc] of this.writerDocs) {
+      if (other.length === bytes.length && other.every((byte, at) => byte === bytes[at])) {
+        this.writerDocs.set(bytes, doc);
+        return doc;
+      }
+    }
+    return undefined;
   }
 
   /** Forgets every document; runs in a finally of the caller. */

@@ -2,6 +2,7 @@
  * Copying many pages of one source: what the pages share is copied once, what sealing and drawing
  * change stays each page's own, and a failed copy takes back what it shared.
  */
+import type { PDFArray } from '@cantoo/pdf-lib';
 import { PDFDict, PDFDocument, PDFName, PDFStream, type PDFPage, type PDFRef } from '@cantoo/pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { loadPdfPages } from '../intake/pdfPages.ts';
@@ -10,7 +11,12 @@ import { twoColourImage } from '../../test/support/imageFiles.ts';
 import { A4, makeTextPdf } from '../../test/support/pdfBuilders.ts';
 import { pageFacts, pageTexts, qpdfCheck } from '../../test/support/pdfInspect.ts';
 import { objectGraphProblems } from '../../test/support/redactedShape.ts';
-import { addRawContent, buildThreePagePdf, register } from '../../test/support/threePagePdf.ts';
+import {
+  addRawContent,
+  buildThreePagePdf,
+  linkOnPublicPage,
+  register,
+} from '../../test/support/threePagePdf.ts';
 import { exportPageSet } from './exportPageSet.ts';
 
 /** Indirect objects of the output whose dictionary has /Subtype `subtype`. */
@@ -19,6 +25,14 @@ function objectsOfSubtype(doc: PDFDocument, subtype: string): number {
     const dict = object instanceof PDFStream ? object.dict : object instanceof PDFDict ? object : undefined;
     return dict?.get(PDFName.of('Subtype')) === PDFName.of(subtype);
   }).length;
+}
+
+/** Indirect dictionaries of the output whose /Type is `type`. */
+function objectsOfType(doc: PDFDocument, type: string): number {
+  return doc.context
+    .enumerateIndirectObjects()
+    .filter(([, object]) => object instanceof PDFDict && object.get(PDFName.Type) === PDFName.of(type))
+    .length;
 }
 
 /** The resource dictionary of the Form XObject the page draws under `name`. */
@@ -96,6 +110,33 @@ describe('vector copies of one source', () => {
     const texts = await pageTexts(bytes);
     expect([texts[0], texts[2]]).toEqual(['Oeffentlich A Alpha', 'Oeffentlich C Beta']);
     expect(await objectGraphProblems(bytes)).toEqual([]);
+  });
+
+  it('open a file added twice once, and keep each copy’s links on its own pages', async () => {
+    const source = await buildThreePagePdf(
+      (p) => linkOnPublicPage(p, { Dest: [p.pages[2].ref, 'XYZ', 10, 700, 0] }),
+      'a4',
+    );
+    const once = await loadPdfPages(source, 'mappe.pdf');
+    const again = await loadPdfPages(source.slice(), 'mappe-kopie.pdf');
+    expect(again[0]!.sourceBytes).not.toBe(once[0]!.sourceBytes);
+    const bytes = await exportPageSet({ pages: [...once, ...again] });
+    const out = await PDFDocument.load(bytes);
+    expect(objectsOfType(out, 'Font')).toBe(1);
+    const landing = (index: number) => {
+      const [link] = (out.getPage(index).node.lookup(PDFName.of('Annots')) as PDFArray).asArray();
+      const dest = (out.context.lookup(link) as PDFDict).lookup(PDFName.of('Dest')) as PDFArray;
+      return out.getPages().findIndex((page) => page.ref === dest.get(0));
+    };
+    expect([landing(0), landing(3)]).toEqual([2, 5]);
+    expect(await pageTexts(bytes)).toEqual([
+      'Oeffentlich A',
+      '',
+      'Oeffentlich C',
+      'Oeffentlich A',
+      '',
+      'Oeffentlich C',
+    ]);
   });
 
   it('copy again what a failed page copied first, for the pages after it', async () => {
