@@ -196,6 +196,24 @@ describe('the bindora command with render workers', () => {
 
 describe('pool size', () => {
   it.each([
+    ['a 3-page intake stays on this thread', 3, 'intake', false],
+    ['a 3-page export stays on this thread', 3, 'export', false],
+    ['a 12-page intake goes to workers', 12, 'intake', true],
+    ['a 12-page export goes to workers', 12, 'export', true],
+  ] as const)('%s', async (_, count, work, workers) => {
+    registerRenderPool();
+    const bytes = await makePdf(Array.from({ length: count }, () => ({ ...A4, text: 'Seite' })));
+    const seen: number[] = [];
+    const look = () => seen.push(childProcesses().length);
+    if (work === 'intake') await loadPdfPages(bytes, 'auto.pdf', look);
+    else {
+      const pages = await loadPdfPages(bytes, 'auto.pdf');
+      await exportPageSet({ pages, compression: 'email', onProgress: look });
+    }
+    expect(seen.some((n) => n > 0)).toBe(workers);
+  });
+
+  it.each([
     ['a 200-page text PDF of 0.5 MB', 200, 0.5 * MB, 15, 5],
     ['a 50 MB scan of 40 pages: one worker within 1 GB', 40, 50 * MB, 15, 1],
     ['three pages: one worker', 3, 0.1 * MB, 15, 1],

@@ -16,8 +16,9 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { PDFDocument } from '@cantoo/pdf-lib';
 import { unreadableMessage } from '../intake/messages.ts';
-import type { RasterJob, RasterResult } from '../intake/rasterJob.ts';
+import type { Painter, RasterJob, RasterResult } from '../intake/rasterJob.ts';
 import {
   InThreadRunner,
   setRasterRunnerFactory,
@@ -53,7 +54,7 @@ const GUESSED_PAGE_BYTES = 4096;
 export function registerRenderPool(): void {
   setRasterRunnerFactory((paint) => {
     const forced = forcedWorkers(process.env.BINDORA_RENDER_THREADS);
-    return forced === 1 ? new InThreadRunner(paint) : new RenderPool(forced);
+    return forced === 1 ? new InThreadRunner(paint) : new ChoosingRunner(paint, forced);
   });
 }
 
@@ -79,6 +80,82 @@ let peakOfPools = 0;
  */
 export function renderWorkersPeakMb(): number {
   return peakOfPools / 1024;
+}
+
+/**
+ * Fewer pages than this stay on the calling thread: a worker's start and its first page (~0.8 s)
+ * cost more than they would take here, and a command over many small files would pay it per file.
+ */
+const SMALL_WORK = 2 * PAGES_PER_WORKER;
+/** Files up to this size are counted with the writer to choose; larger ones are guessed from bytes. */
+const COUNTED_BYTES = 16 * MB;
+
+/**
+ * The page count the choice of runner goes by, before any runner has opened the file: the writer's
+ * (cheap for a small file; the reader's own count still decides the intake), else a guess from the
+ * bytes that errs on the side of many pages.
+ */
+async function roughPageCount(bytes: Uint8Array): Promise<number> {
+  const guess = Math.ceil(bytes.length / GUESSED_PAGE_BYTES);
+  if (bytes.length > COUNTED_BYTES) return guess;
+  try {
+    const doc = await PDFDocument.load(bytes, {
+      ignoreEncryption: true,
+      updateMetadata: false,
+      throwOnInvalidObject: false,
+    });
+    return doc.getPageCount();
+  } catch {
+    return guess;
+  }
+}
+
+/**
+ * Chooses at the first call: small work on the calling thread, the rest on render workers. A fixed
+ * worker count (BINDORA_RENDER_THREADS) always takes the workers.
+ */
+class ChoosingRunner implements RasterRunner {
+  private chosen?: RasterRunner;
+  private readonly paint: Painter;
+  private readonly forced: number | null;
+
+  constructor(paint: Painter, forced: number | null) {
+    this.paint = paint;
+    this.forced = forced;
+  }
+
+  get ahead(): number {
+    return this.chosen?.ahead ?? 2;
+  }
+
+  async pageCount(source: RasterSource): Promise<number> {
+    if (!this.chosen) {
+      const pages = this.forced === null ? await roughPageCount(source.bytes) : undefined;
+      this.chosen ??= this.choose(pages);
+    }
+    return this.chosen.pageCount(source);
+  }
+
+  plan(jobs: number, bytes: number): void {
+    this.chosen ??= this.choose(jobs);
+    this.chosen.plan(jobs, bytes);
+  }
+
+  render(source: RasterSource, job: RasterJob): Promise<RasterResult> {
+    this.chosen ??= this.choose(undefined);
+    return this.chosen.render(source, job);
+  }
+
+  async close(): Promise<void> {
+    await this.chosen?.close();
+  }
+
+  private choose(pages: number | undefined): RasterRunner {
+    if (this.forced === null && pages !== undefined && pages < SMALL_WORK) {
+      return new InThreadRunner(this.paint);
+    }
+    return new RenderPool(this.forced, pages);
+  }
 }
 
 type Reply = Exclude<FromWorker, { type: 'failed' }>;
@@ -122,9 +199,12 @@ class RenderPool implements RasterRunner {
   private readonly ending: Promise<void>[] = [];
   private nextId = 1;
   private closed = false;
+  private readonly pagesGuess: number | undefined;
 
-  constructor(forced: number | null) {
+  /** `pagesGuess`: what the caller reckons the page count to be, before the first worker has said. */
+  constructor(forced: number | null, pagesGuess?: number) {
     this.forced = forced;
+    this.pagesGuess = pagesGuess;
   }
 
   /**
@@ -134,7 +214,8 @@ class RenderPool implements RasterRunner {
    */
   async pageCount(source: RasterSource): Promise<number> {
     const bytes = source.bytes.length;
-    const guess = this.forced ?? chooseWorkers(Math.ceil(bytes / GUESSED_PAGE_BYTES), bytes);
+    const pages = this.pagesGuess ?? Math.ceil(bytes / GUESSED_PAGE_BYTES);
+    const guess = this.forced ?? chooseWorkers(pages, bytes);
     const count = (id: number, ref: number): ToWorker => ({ type: 'count', id, source: ref });
     for (let index = 1; index < guess; index += 1) {
       this.send(this.worker(index), source, count).catch(() => undefined);
