@@ -13,14 +13,17 @@ import { drawXObject, embedPicture, pageRotation, saveDocument } from './pdfOps.
 import { PLACEMENT_FAILED, drawPlacements, type PageFrame, type PictureCache } from './placements.ts';
 import { EXPORT_RASTER, FALLBACK_RASTER, MB, type CompressionPreset, type RasterSetting } from './presets.ts';
 import { REDACTION_COLOR, type RedactionBox, type SignaturePlacement } from './records.ts';
-import { findFullPageJpeg } from './fullPageJpeg.ts';
-import { paintPage } from './rasterPaint.ts';
+import { findFullPageJpeg, renderFullPageJpegToSurface } from './fullPageJpeg.ts';
+import { painterWith } from './rasterPaint.ts';
 import { reduceToSize } from './reduceToSize.ts';
 import { pruneResources, type ResourceUse } from './resourcePrune.ts';
 import { sealOutput, type VectorCopy } from './sanitizeCopy.ts';
 import { SourceCache } from './sourceCache.ts';
 import { copyPage, markWriter, prepareCopy, rollBackWriter } from './vectorCopy.ts';
 import { drawWatermark } from './watermark.ts';
+
+/** Exported pages paint through the full-page JPEG road where the writer found one. */
+const paintPage = painterWith(async () => renderFullPageJpegToSurface);
 
 export const NO_PAGES_MESSAGE = 'Keine Seiten zum Erstellen vorhanden.';
 

@@ -4,24 +4,38 @@
  * to be one full-page JPEG (`findFullPageJpeg`, run where the writer's document is open, so a worker
  * needs no writer of its own): it is decoded natively and drawn where pdf.js would draw it, and where
  * that fails the page goes to pdf.js after all.
+ *
+ * The road itself (`renderFullPageJpegToSurface`) comes in from the caller: the export has it loaded
+ * already, a render worker loads it with its first scanned page, since it brings the writer along
+ * (~25 MB a worker that draws only text pages would hold for nothing).
  */
+import type { PDFPageProxy } from 'pdfjs-dist';
 import { renderToSurface } from '../intake/reader.ts';
 import type { Painter } from '../intake/rasterJob.ts';
+import type { RasterSurface } from '../platform/index.ts';
 import type { FullPageJpeg } from './fullPageJpeg.ts';
 
-export const paintPage: Painter = async (page, scale, rotation, hint) => {
-  if (isFullPageJpeg(hint)) {
-    try {
-      // Loaded on the first scanned page: it brings the writer along, which a worker drawing text
-      // pages would otherwise hold for nothing (~25 MB each).
-      const { renderFullPageJpegToSurface } = await import('./fullPageJpeg.ts');
-      return await renderFullPageJpegToSurface(page, hint, scale, rotation);
-    } catch {
-      // The platform could not decode the picture as the writer read it: pdf.js decodes it itself.
+export type FullPageRoad = (
+  page: PDFPageProxy,
+  found: FullPageJpeg,
+  scale: number,
+  rotation: number,
+) => Promise<RasterSurface>;
+
+export function painterWith(road: () => Promise<FullPageRoad>): Painter {
+  return async (page, scale, rotation, hint) => {
+    if (isFullPageJpeg(hint)) {
+      try {
+        return await (
+          await road()
+        )(page, hint, scale, rotation);
+      } catch {
+        // The platform could not decode the picture as the writer read it: pdf.js decodes it itself.
+      }
     }
-  }
-  return renderToSurface(page, scale, rotation);
-};
+    return renderToSurface(page, scale, rotation);
+  };
+}
 
 /** A hint as it arrives, also after the trip to a worker (structured clone keeps the shape). */
 export function isFullPageJpeg(hint: unknown): hint is FullPageJpeg {

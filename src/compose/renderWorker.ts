@@ -9,7 +9,10 @@ import { setPlatform } from '../platform/index.ts';
 import { nodePlatform } from '../platform/node.ts';
 import { InThreadRunner, type RasterSource } from '../intake/rasterRunner.ts';
 import type { RasterJob, RasterResult } from '../intake/rasterJob.ts';
-import { paintPage } from './rasterPaint.ts';
+import { painterWith } from './rasterPaint.ts';
+
+/** The export's painter; its JPEG road (and the writer it brings) loads with the first scanned page. */
+const paintPage = painterWith(async () => (await import('./fullPageJpeg.ts')).renderFullPageJpegToSurface);
 
 /**
  * Messages to a worker. `source` comes before the first job that names it; its bytes follow in
