@@ -98,7 +98,7 @@ async function writePageSet(options: PageSetExportOptions, copyVectors: boolean)
     planRaster(ctx, pages.filter(rasterised));
     await inOrder(
       pages.length,
-      ctx.raster.ahead,
+      () => ctx.raster.ahead,
       (index) => {
         const page = pages[index]!;
         if (!rasterised(page)) return undefined;

@@ -26,6 +26,7 @@ import {
   type RasterSource,
 } from '../intake/rasterRunner.ts';
 import type { FromWorker, ToWorker } from './renderWorker.ts';
+import { WORKER_MARK, ownPeakKb } from './workerProcess.ts';
 
 const MB = 2 ** 20;
 /** Past about eight workers the main thread's share and memory bandwidth eat the gain. */
@@ -45,6 +46,10 @@ const CALLER_BASE = 192 * MB;
 const CALLER_FACTOR = 3;
 const WORKER_BASE = 144 * MB;
 const SOURCE_FACTOR = 4.5;
+/** A worker's peak, once seen, may still grow by this much. */
+const WORKER_GROWTH = 1.2;
+/** Pages answered between two looks at whether more workers fit. */
+const GROWTH_LOOK = 3;
 /** Piece size of a source sent to a worker. */
 const CHUNK_BYTES = 4 * MB;
 /** Bytes a page is guessed to take before the count is known: a text page, so rather too many. */
@@ -64,12 +69,28 @@ export function forcedWorkers(value: string | undefined): number | null {
   return Number.isInteger(count) && count >= 1 ? count : null;
 }
 
+/** The most workers `jobs` pages can use: by cores (one left for the caller) and pages. */
+export function workerLimit(jobs: number, cores = availableParallelism()): number {
+  return Math.max(1, Math.min(MAX_WORKERS, cores - 1, Math.ceil(jobs / PAGES_PER_WORKER)));
+}
+
+/** The caller's share of the budget for sources of `bytes` bytes, in bytes. */
+const callerShare = (bytes: number) => CALLER_BASE + CALLER_FACTOR * bytes;
+
 /** Workers for `jobs` pages from sources of `bytes` bytes: by cores, pages and memory, at least one. */
 export function chooseWorkers(jobs: number, bytes: number, cores = availableParallelism()): number {
-  const left = TOTAL_BUDGET - CALLER_BASE - CALLER_FACTOR * bytes;
-  const byMemory = Math.floor(left / (WORKER_BASE + SOURCE_FACTOR * bytes));
-  const byPages = Math.ceil(jobs / PAGES_PER_WORKER);
-  return Math.max(1, Math.min(MAX_WORKERS, cores - 1, byPages, byMemory));
+  const byMemory = Math.floor((TOTAL_BUDGET - callerShare(bytes)) / (WORKER_BASE + SOURCE_FACTOR * bytes));
+  return Math.max(1, Math.min(workerLimit(jobs, cores), byMemory));
+}
+
+/**
+ * Workers that fit once they have shown their size: the budget less the caller's peak (or its
+ * share, whichever is larger), over the largest worker's peak so far with room to grow (measured: a
+ * scan's workers grow by ~15 % from their third page to their fortieth). In kB.
+ */
+export function workersThatFit(callerKb: number, workerKb: number, bytes: number): number {
+  const left = TOTAL_BUDGET / 1024 - Math.max(callerKb, callerShare(bytes) / 1024);
+  return Math.floor(left / (workerKb * WORKER_GROWTH));
 }
 
 let peakOfPools = 0;
@@ -189,9 +210,17 @@ function workerArgv(): string[] {
   return [...types, '--max-semi-space-size=2'];
 }
 
+/**
+ * The workers of one intake or export. Its size starts from the estimate of `chooseWorkers` and grows
+ * (never shrinks) while the workers' measured peaks leave room in the budget: the estimate has to
+ * assume the costly road (pictures decoded by pdf.js), the measure sees the road taken.
+ */
 class RenderPool implements RasterRunner {
-  ahead = 3;
   private size = 1;
+  /** What the pages and cores allow, whatever the memory. */
+  private limit = 1;
+  private bytes = 0;
+  private answered = 0;
   private readonly forced: number | null;
   private readonly workers: Worker[] = [];
   private readonly sourceIds = new Map<Uint8Array, number>();
@@ -224,10 +253,24 @@ class RenderPool implements RasterRunner {
     return reply.type === 'counted' ? reply.count : 0;
   }
 
+  get ahead(): number {
+    return 3 * this.size;
+  }
+
   plan(jobs: number, bytes: number): void {
-    this.size = Math.max(1, Math.min(this.forced ?? chooseWorkers(jobs, bytes), jobs));
-    this.ahead = 3 * this.size;
+    this.bytes = bytes;
+    this.limit = Math.max(1, Math.min(this.forced ?? workerLimit(jobs), jobs));
+    this.size = Math.min(this.limit, this.forced ?? chooseWorkers(jobs, bytes));
     this.ending.push(...this.workers.splice(this.size).map(end));
+  }
+
+  /** After every few answers: as many workers as now fit, up to the limit. */
+  private grow(): void {
+    this.answered += 1;
+    if (this.forced !== null || this.size >= this.limit || this.answered % GROWTH_LOOK !== 0) return;
+    const workerKb = Math.max(...this.workers.map((worker) => worker.peakKb));
+    const fit = workersThatFit(ownPeakKb(), workerKb, this.bytes);
+    if (fit > this.size) this.size = Math.min(this.limit, fit);
   }
 
   async render(source: RasterSource, job: RasterJob): Promise<RasterResult> {
@@ -268,7 +311,7 @@ class RenderPool implements RasterRunner {
       execArgv: workerArgv(),
       // glibc's malloc gives each thread that decodes or encodes an arena of its own, and keeps what
       // they freed: two arenas hold a worker ~40 MB lower, at no cost in time.
-      env: { ...process.env, MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2' },
+      env: { ...process.env, MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2', [WORKER_MARK]: '1' },
       serialization: 'advanced',
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     });
@@ -315,6 +358,7 @@ class RenderPool implements RasterRunner {
     const waiting = worker.waiting.get(message.id);
     if (!waiting) return;
     settle(worker, message.id);
+    if (message.type === 'rendered') this.grow();
     if (message.type !== 'failed') waiting.resolve(message);
     else {
       const cause = message.cause === undefined ? undefined : new Error(message.cause);

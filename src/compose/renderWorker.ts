@@ -4,11 +4,11 @@
  * Node with its type stripping (not through tsx or vite), so every module it reaches must use erasable
  * TypeScript only: no enums, no parameter properties, type-only imports marked as such.
  */
-import { readFileSync } from 'node:fs';
 import { setPlatform } from '../platform/index.ts';
 import { nodePlatform } from '../platform/node.ts';
 import { InThreadRunner, type RasterSource } from '../intake/rasterRunner.ts';
 import type { RasterJob, RasterResult } from '../intake/rasterJob.ts';
+import { WORKER_MARK, ownPeakKb } from './workerProcess.ts';
 import { painterWith } from './rasterPaint.ts';
 
 /** The export's painter; its JPEG road (and the writer it brings) loads with the first scanned page. */
@@ -33,20 +33,6 @@ export type FromWorker = { id: number; peakKb: number } & (
 
 type Reply = { type: 'counted'; count: number } | { type: 'rendered'; result: RasterResult };
 
-/**
- * This process's own peak resident set in kB: VmHWM where Linux has it. `maxRSS` carries the parent's
- * peak over across fork and exec, so a worker of a large process would seem as large.
- */
-function peakKb(): number {
-  try {
-    const match = /^VmHWM:\s*(\d+)\s*kB/m.exec(readFileSync('/proc/self/status', 'utf8'));
-    if (match) return Number(match[1]);
-  } catch {
-    // no /proc: the coarser figure
-  }
-  return process.resourceUsage().maxRSS;
-}
-
 /** A source being received: its bytes land in one array of their exact size, which pdf.js takes over. */
 interface Arriving {
   source: RasterSource;
@@ -67,11 +53,11 @@ function serve(send: (message: FromWorker) => void): void {
   const runner = new InThreadRunner(paintPage, true);
   const sources = new Map<number, Arriving>();
   const reply = (id: number) => ({
-    done: (body: Reply) => send({ ...body, id, peakKb: peakKb() }),
+    done: (body: Reply) => send({ ...body, id, peakKb: ownPeakKb() }),
     failed: (error: unknown) => {
       const message = error instanceof Error ? error.message : String(error);
       const cause = error instanceof Error && error.cause instanceof Error ? error.cause.message : undefined;
-      send({ type: 'failed', id, message, cause, peakKb: peakKb() });
+      send({ type: 'failed', id, message, cause, peakKb: ownPeakKb() });
     },
   });
   process.on('message', (message: ToWorker) => {
@@ -99,7 +85,7 @@ function serve(send: (message: FromWorker) => void): void {
   });
 }
 
-if (process.send) {
+if (process.send && process.env[WORKER_MARK] === '1') {
   const send = process.send.bind(process);
   // pdf.js leaves some rejections of its own background work on a damaged file unhandled (page
   // prefetches); the job that asked for the page has failed with its message already.

@@ -55,7 +55,7 @@ export async function loadPdfPages(
     });
     await inOrder(
       count,
-      runner.ahead,
+      () => runner.ahead,
       (index) => runner.render(source, thumbnail(index)),
       async (index, job) => {
         const { jpeg, shown, isBlank } = await job!;

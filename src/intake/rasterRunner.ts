@@ -24,7 +24,7 @@ export interface RasterSource {
 }
 
 export interface RasterRunner {
-  /** Jobs worth having started but not yet taken: the look-ahead of `inOrder`. */
+  /** Jobs worth having started but not yet taken: the look-ahead of `inOrder`; may grow. */
   readonly ahead: number;
   /** The source's page count; opening fails with its German password or unreadable message. */
   pageCount(source: RasterSource): Promise<number>;
@@ -124,21 +124,23 @@ export class InThreadRunner implements RasterRunner {
 
 /**
  * Walks `count` items in order. `start(i)` begins item i's job (or gives undefined: no job) while up
- * to `ahead` started jobs wait to be taken; `take(i, job)` then gets each item strictly in order. A
- * failure of `take` stops the walk; jobs started ahead and never taken are observed, so their failures
- * do not surface as unhandled rejections (the caller's runner.close ends them).
+ * to `ahead` started jobs wait to be taken (a function: asked again at every item, for a pool that
+ * grows); `take(i, job)` then gets each item strictly in order. A failure of `take` stops the walk;
+ * jobs started ahead and never taken are observed, so their failures do not surface as unhandled
+ * rejections (the caller's runner.close ends them).
  */
 export async function inOrder<R>(
   count: number,
-  ahead: number,
+  ahead: number | (() => number),
   start: (index: number) => Promise<R> | undefined,
   take: (index: number, job: Promise<R> | undefined) => Promise<void>,
 ): Promise<void> {
   const started: Array<Promise<R> | undefined> = [];
   let next = 0;
   let waiting = 0;
+  const limit = typeof ahead === 'number' ? () => ahead : ahead;
   for (let index = 0; index < count; index += 1) {
-    while (next < count && (next <= index || waiting < ahead)) {
+    while (next < count && (next <= index || waiting < limit())) {
       const job = start(next);
       if (job) {
         job.catch(() => undefined);
