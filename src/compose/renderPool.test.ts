@@ -11,7 +11,7 @@ import { solidPng } from '../../test/support/raster.ts';
 import { makeScanPdf } from '../../test/support/scanPdf.ts';
 import { getPlatform } from '../platform/index.ts';
 import { exportPageSet, type PageSetExportOptions } from './exportPageSet.ts';
-import { chooseWorkers, forcedWorkers, registerRenderPool } from './renderPool.ts';
+import { chooseWorkers, forcedWorkers, registerRenderPool, workersThatFit } from './renderPool.ts';
 
 const MB = 2 ** 20;
 
@@ -221,6 +221,21 @@ describe('pool size', () => {
     ['a source beyond the budget still gets one worker', 10, 400 * MB, 15, 1],
   ])('%s', (_, jobs, bytes, cores, workers) => {
     expect(chooseWorkers(jobs, bytes, cores)).toBe(workers);
+  });
+
+  it.each([
+    ['a scan on the native JPEG road: room for a second worker', 320, 265, 50 * MB, 2],
+    ['a scan whose pictures pdf.js decodes: one', 320, 350, 50 * MB, 1],
+    [
+      'text pages: fewer than the estimate, which then stands (the pool never shrinks)',
+      170,
+      140,
+      0.5 * MB,
+      4,
+    ],
+    ['a caller already past its share counts as it is', 700, 140, 0.5 * MB, 1],
+  ])('grown to what fits: %s', (_, callerMb, workerMb, bytes, workers) => {
+    expect(workersThatFit(callerMb * 1024, workerMb * 1024, bytes)).toBe(workers);
   });
 
   it.each([
