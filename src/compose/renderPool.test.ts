@@ -174,6 +174,29 @@ describe('failures in a render worker', () => {
   });
 });
 
+describe('a render worker that dies', () => {
+  it('fails its export with the unreadable message, and the other workers end too', async () => {
+    const pages = await loadPdfPages(
+      await makePdf(Array.from({ length: 24 }, () => ({ ...A4, text: 'Seite' }))),
+      'lang.pdf',
+    );
+    vi.stubEnv('BINDORA_RENDER_THREADS', '2');
+    registerRenderPool();
+    const killed: string[] = [];
+    const onProgress = (done: number) => {
+      const [victim] = childProcesses();
+      if (done === 2 && victim) {
+        process.kill(Number(victim), 'SIGKILL');
+        killed.push(victim);
+      }
+    };
+    await expect(exportPageSet({ pages, compression: 'standard', onProgress })).rejects.toThrow(
+      unreadableMessage('lang.pdf'),
+    );
+    expect(killed).toHaveLength(1);
+  });
+});
+
 describe('the bindora command with render workers', () => {
   const bin = new URL('../../bin/bindora.mjs', import.meta.url).pathname;
   it.each<[string, () => Promise<Uint8Array>, number]>([
