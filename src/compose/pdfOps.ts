@@ -80,7 +80,10 @@ function appendXrefEntriesInOrder(): void {
   xrefAppendPatched = true;
   const proto = PDFCrossRefStream.prototype as unknown as XrefStreamInternals;
   const insert = proto.appendEntry;
+  // A writer release without this private method keeps its own way (the version is pinned).
+  if (typeof insert !== 'function') return;
   proto.appendEntry = function (this: XrefStreamInternals, entry) {
+    if (!Array.isArray(this.entries)) return insert.call(this, entry);
     const last = this.entries[this.entries.length - 1];
     if (last && last.ref.objectNumber < entry.ref.objectNumber) this.entries.push(entry);
     else insert.call(this, entry);
