@@ -3,8 +3,9 @@
  * by bench/run.ts: `tsx bench/case.ts CASE CORPUS_DIR [--warm] [--save OUT.pdf]`. Prints one line of
  * JSON (`CaseSample`).
  *
- * Cold (the default) is what a fresh process pays: the first document opened also loads pdf.js's
- * worker module, which the Node adapter runs in-thread. `--warm` first takes a different one-page
+ * Cold (the default) is what a fresh process pays: the first document opened also loads pdf.js, its
+ * main module (the Node adapter imports it then) and its worker module (run in-thread by pdf.js's
+ * fake worker). `--warm` first takes a different one-page
  * PDF through intake and the case's export, as a session does before its big job, and reports
  * what that warm-up cost phase by phase; the clock then measures only the case.
  */
@@ -21,7 +22,9 @@ import { registerRenderPool, renderWorkersPeakMb } from '../src/compose/renderPo
 setPlatform(nodePlatform);
 
 export interface WarmupPhases {
-  /** Importing pdf.js's worker module, which the first opened document otherwise does. */
+  /** Importing pdf.js's main module, which the Node adapter otherwise does with the first document. */
+  readerImportMs: number;
+  /** Importing pdf.js's worker module, which its fake worker otherwise does on the first getDocument. */
   workerImportMs: number;
   /** Intake of a one-page PDF of lines only: canvas, JPEG encoder, first-use JIT of the render path. */
   shapesIntakeMs: number;
@@ -136,7 +139,8 @@ async function warmUp(preset: CompressionPreset): Promise<WarmupPhases> {
     return performance.now() - start;
   };
   return {
-    // The very module pdf.js's fake worker imports on the first getDocument in Node.
+    // The very modules the adapter and pdf.js's fake worker import, so the later imports find them loaded.
+    readerImportMs: await lap(() => import('pdfjs-dist/legacy/build/pdf.mjs')),
     workerImportMs: await lap(() => import('pdfjs-dist/legacy/build/pdf.worker.mjs')),
     shapesIntakeMs: await lap(() => loadPdfPages(shapes, 'warm-up-shapes.pdf')),
     textIntakeMs: await lap(() => loadPdfPages(text, 'warm-up-text.pdf')),

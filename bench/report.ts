@@ -182,12 +182,12 @@ function printColdStart(rows: Row[], load: LoadCost[], loader: Loader): void {
   const warmRows = rows.filter((r) => r.warmup);
   if (warmRows.length === 0) return;
   console.log(
-    '\nWarm-up before the clock (medians): worker module import · one-page intake of lines · one-page intake with text · one-page export with the case preset; then cold vs warm for the same case:',
+    '\nWarm-up before the clock (medians): pdf.js main module import · worker module import · one-page intake of lines · one-page intake with text · one-page export with the case preset; then cold vs warm for the same case:',
   );
   console.log(
-    '\n| case (warm) | worker import ms | lines intake ms | text intake ms | export ms | cold median ms | warm median ms | cold − warm ms | first page cold / warm ms |',
+    '\n| case (warm) | pdf.js import ms | worker import ms | lines intake ms | text intake ms | export ms | cold median ms | warm median ms | cold − warm ms | first page cold / warm ms |',
   );
-  console.log('|---|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|---|---|');
   for (const w of warmRows) {
     const cold = rows.find(
       (r) =>
@@ -195,7 +195,7 @@ function printColdStart(rows: Row[], load: LoadCost[], loader: Loader): void {
     );
     const p = w.warmup!;
     console.log(
-      `| ${w.case} | ${fmt(p.workerImportMs)} | ${fmt(p.shapesIntakeMs)} | ${fmt(p.textIntakeMs)} | ${fmt(p.exportMs)} | ${fmt(cold?.oursMedianMs)} | ${fmt(w.oursMedianMs)} | ${fmt(cold ? cold.oursMedianMs - w.oursMedianMs : undefined)} | ${fmt(cold?.firstPageMedianMs)} / ${fmt(w.firstPageMedianMs)} |`,
+      `| ${w.case} | ${fmt(p.readerImportMs)} | ${fmt(p.workerImportMs)} | ${fmt(p.shapesIntakeMs)} | ${fmt(p.textIntakeMs)} | ${fmt(p.exportMs)} | ${fmt(cold?.oursMedianMs)} | ${fmt(w.oursMedianMs)} | ${fmt(cold ? cold.oursMedianMs - w.oursMedianMs : undefined)} | ${fmt(cold?.firstPageMedianMs)} / ${fmt(w.firstPageMedianMs)} |`,
     );
   }
 }
