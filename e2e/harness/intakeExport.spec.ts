@@ -29,6 +29,8 @@ test('intake and export run in Chromium with the pdf.js worker and canvas', asyn
       outSizes: reopened.map((p) => [Math.round(p.width!), Math.round(p.height!)]),
       rasterCount: rasterPages.length,
       workerLoaded: performance.getEntriesByType('resource').some((e) => e.name.includes('pdf.worker')),
+      // Pages are drawn in pdf.js's renderer worker, off the UI thread.
+      rendererLoaded: performance.getEntriesByType('resource').some((e) => e.name.includes('pdf.renderer')),
     };
   });
   expect(result.sizes).toEqual([
@@ -45,6 +47,7 @@ test('intake and export run in Chromium with the pdf.js worker and canvas', asyn
   ]);
   expect(result.rasterCount).toBe(3);
   expect(result.workerLoaded).toBe(true);
+  expect(result.rendererLoaded).toBe(true);
 });
 
 test('the typed signature is drawn in the bundled Caveat in Chromium', async ({ page }) => {

@@ -107,9 +107,11 @@ export async function renderToSurface(
   context.fillRect(0, 0, size.width, size.height);
   // Stretch the (fractional) viewport exactly onto the whole-pixel raster.
   const transform = [size.width / viewport.width, 0, 0, size.height / viewport.height, 0, 0];
+  const canvas = surface.readerCanvas as HTMLCanvasElement | undefined;
   await page.render({
-    canvas: null,
-    canvasContext: context as unknown as CanvasRenderingContext2D,
+    ...(canvas
+      ? { canvas }
+      : { canvas: null, canvasContext: context as unknown as CanvasRenderingContext2D }),
     viewport,
     transform,
     background: '#FFFFFF',

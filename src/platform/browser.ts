@@ -4,12 +4,15 @@
  */
 import * as pdfjs from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import rendererUrl from 'pdfjs-dist/build/pdf.renderer.min.mjs?url';
 import caveatUrl from '@fontsource/caveat/files/caveat-latin-700-normal.woff2?url';
 import type { Context2D, Platform, PlatformImage, RasterSurface } from './types.ts';
 import { bytesFromDataUrl } from './dataUrl.ts';
 import { openedHandle } from './readerTask.ts';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+// Pages given as a canvas are drawn in pdf.js's renderer worker, so drawing stays off the UI thread.
+pdfjs.GlobalWorkerOptions.rendererSrc = rendererUrl;
 
 const assetBase = new URL('./pdfjs/', document.baseURI).href;
 const fontUrls: Record<string, string> = { Caveat: caveatUrl };
@@ -42,6 +45,7 @@ function surfaceOf(canvas: AnyCanvas): RasterSurface {
     width: canvas.width,
     height: canvas.height,
     context,
+    readerCanvas: canvas,
     toJpeg: (quality) => encode(canvas, 'image/jpeg', quality),
     toPng: () => encode(canvas, 'image/png'),
     readPixels: () => context.getImageData(0, 0, canvas.width, canvas.height).data,

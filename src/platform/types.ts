@@ -77,6 +77,12 @@ export interface RasterSurface {
   asImage(): PlatformImage;
   /** Releases the backing store early; the surface is unusable afterwards. */
   release(): void;
+  /**
+   * The platform's own canvas, where the reader may draw on it directly: in the browser pdf.js then
+   * renders in its renderer worker (an OffscreenCanvas off the UI thread) and hands over the frame.
+   * Absent where the reader must draw through `context`.
+   */
+  readonly readerCanvas?: unknown;
 }
 
 /** An open reader document. `close` must run before the call that opened it returns. */
