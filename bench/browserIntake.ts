@@ -8,12 +8,13 @@
  * animation frames with the scripts that ran in them; BENCH_TRACE=1 writes a Chrome trace of the last run
  * to bench/out/browser-intake-trace.json (open it in the Performance panel).
  */
-import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.ts';
 import { textPdf } from './corpus.ts';
 
 const PAGES = 200;
@@ -25,28 +26,6 @@ const OUT_DIR = join('bench', 'out');
 const A4: [number, number] = [595.28, 841.89];
 /** The build to serve; BENCH_DIST names another folder (built there when missing). */
 const DIST = process.env.BENCH_DIST ?? 'dist';
-
-/** The same launch as the browser tests (playwright.config.ts): Debian's Chromium, no background traffic. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH.');
-}
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
