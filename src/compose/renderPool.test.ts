@@ -220,9 +220,9 @@ describe('the bindora command with render workers', () => {
 describe('pool size', () => {
   it.each([
     ['a 3-page intake stays on this thread', 3, 'intake', false],
-    ['a 3-page export stays on this thread', 3, 'export', false],
-    ['a 12-page intake goes to workers', 12, 'intake', true],
-    ['a 12-page export goes to workers', 12, 'export', true],
+    ['a 31-page export stays on this thread', 31, 'export', false],
+    ['a 32-page intake goes to workers', 32, 'intake', true],
+    ['a 40-page export goes to workers', 40, 'export', true],
   ] as const)('%s', async (_, count, work, workers) => {
     registerRenderPool();
     const bytes = await makePdf(Array.from({ length: count }, () => ({ ...A4, text: 'Seite' })));

@@ -104,10 +104,11 @@ export function renderWorkersPeakMb(): number {
 }
 
 /**
- * Fewer pages than this stay on the calling thread: a worker's start and its first page (~0.8 s)
- * cost more than they would take here, and a command over many small files would pay it per file.
+ * Fewer pages than this stay on the calling thread: a pool's start (its workers' start-up and first
+ * pages, 1.2–1.4 s of wall time in the benchmark) costs more than 30 simple pages take here once
+ * pdf.js is loaded (~20 ms each), and a command over many small files would pay it per file.
  */
-const SMALL_WORK = 2 * PAGES_PER_WORKER;
+const SMALL_WORK = 32;
 /** Files up to this size are counted with the writer to choose; larger ones are guessed from bytes. */
 const COUNTED_BYTES = 16 * MB;
 
