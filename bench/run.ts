@@ -52,12 +52,13 @@ async function main() {
           join(freshDir(work, sub), 'p%d.png'),
           input,
         ]);
-  const gsEbook = (input: string, output: string) =>
+  const gsEbook = (input: string, output: string, extra: string[] = []) =>
     command(
       'gs',
       [
         '-sDEVICE=pdfwrite',
         '-dPDFSETTINGS=/ebook',
+        ...extra,
         '-dNOPAUSE',
         '-dBATCH',
         '-dQUIET',
@@ -134,6 +135,30 @@ async function main() {
         const scores = ssimAgainst(
           corpus.scan40,
           { ours: out('ours-email.pdf'), reference: out('gs-email.pdf') },
+          work,
+        );
+        return { ours: scores.ours!, reference: scores.reference! };
+      },
+    },
+    {
+      // /ebook leaves pictures under 1.5 × its 150 ppi alone: the corpus scan (206 ppi) passes through
+      // untouched. Made to downsample to our 1050 px on A4 (127 ppi), gs does the same work as we do.
+      name: 'email export of the 40-page scan vs gs downsampling to 127 ppi',
+      pages: 40,
+      ours: (run) => ours('scanEmail', dir, { save: run === 0 ? out('ours-email2.pdf') : undefined }),
+      reference: ref('gs pdfwrite /ebook, 127 ppi, threshold 1.0', () =>
+        gsEbook(corpus.scan40, out('gs-email2.pdf'), [
+          '-dDownsampleColorImages=true',
+          '-dColorImageDownsampleType=/Bicubic',
+          '-dColorImageResolution=127',
+          '-dColorImageDownsampleThreshold=1.0',
+        ]),
+      ),
+      goal: 1.5,
+      quality: () => {
+        const scores = ssimAgainst(
+          corpus.scan40,
+          { ours: out('ours-email2.pdf'), reference: out('gs-email2.pdf') },
           work,
         );
         return { ours: scores.ours!, reference: scores.reference! };
