@@ -86,3 +86,61 @@ test('the typed signature is drawn in the bundled Caveat in Chromium', async ({ 
   expect(Math.abs(widths.ink - widths.caveat)).toBeLessThan(12);
   expect(widths.sans - widths.caveat).toBeGreaterThan(60);
 });
+
+test('pages drawn side by side in several lanes come out as drawn one after another', async ({ page }) => {
+  await openHarness(page);
+  const result = await page.evaluate(async () => {
+    const { makePdf, A4 } = await import('/test/support/pdfBuilders.ts');
+    const platform = await import('/src/platform/index.ts');
+    const intake = await import('/src/intake/index.ts');
+    const compose = await import('/src/compose/index.ts');
+    const specs = Array.from({ length: 9 }, (_, i) => ({
+      ...A4,
+      text: `Seite ${i + 1}`,
+      marker: i % 2 === 0,
+      rotate: (i % 4) * 90,
+    }));
+    const bytes = await makePdf(specs);
+    // The writer stamps the time into the document: hold the clock so two exports can be compared.
+    const RealDate = Date;
+    const at = RealDate.UTC(2026, 2, 1, 10);
+    class FixedDate extends RealDate {
+      constructor(...args: [] | [number]) {
+        super(args.length > 0 ? args[0]! : at);
+      }
+      static override now() {
+        return at;
+      }
+    }
+    const run = async (lanes: number) => {
+      const browser = platform.getPlatform();
+      platform.setPlatform({ ...browser, drawingLanes: () => lanes });
+      globalThis.Date = FixedDate as DateConstructor;
+      try {
+        const order: number[] = [];
+        const pages = await intake.loadPdfPages(bytes, 'lanes.pdf', undefined, (_item, index) =>
+          order.push(index),
+        );
+        const exported = await compose.exportPageSet({ pages, compression: 'email' });
+        return { thumbs: pages.map((p) => p.thumbnailUrl), order, exported: Array.from(exported) };
+      } finally {
+        globalThis.Date = RealDate;
+        platform.setPlatform(browser);
+      }
+    };
+    const one = await run(1);
+    const three = await run(3);
+    return {
+      sameThumbs: one.thumbs.every((url, i) => url === three.thumbs[i]),
+      sameExport:
+        one.exported.length === three.exported.length &&
+        one.exported.every((b, i) => b === three.exported[i]),
+      order: three.order,
+      count: three.thumbs.length,
+    };
+  });
+  expect(result.count).toBe(9);
+  expect(result.order).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+  expect(result.sameThumbs).toBe(true);
+  expect(result.sameExport).toBe(true);
+});

@@ -4,7 +4,7 @@
  * register render workers instead (compose/renderPool.ts); the browser keeps this thread.
  */
 import type { PDFPageProxy } from 'pdfjs-dist';
-import type { PdfReaderHandle } from '../platform/index.ts';
+import { getPlatform, type PdfReaderHandle } from '../platform/index.ts';
 import { openReaderDocument, orUnreadable } from './reader.ts';
 import {
   drawRaster,
@@ -50,7 +50,50 @@ export function setRasterRunnerFactory(next: RasterRunnerFactory | null): void {
 
 /** A runner for one intake or export. `paint` serves the jobs that run on this thread. */
 export function createRasterRunner(paint: Painter = renderPainter): RasterRunner {
-  return factory ? factory(paint) : new InThreadRunner(paint);
+  if (factory) return factory(paint);
+  const lanes = getPlatform().drawingLanes?.() ?? 1;
+  return lanes > 1 ? new LanesRunner(paint, lanes) : new InThreadRunner(paint);
+}
+
+/** Sources above this size keep one lane: each lane holds its own copy and parse of the source. */
+const LANE_SOURCE_BYTES = 16 * 2 ** 20;
+
+/**
+ * Several in-thread runners side by side, for a platform whose reader draws pages away from this
+ * thread (the browser's renderer worker): each lane opens the source once and draws one page at a
+ * time, jobs go to the lanes in turn, and `inOrder` still hands the results over in page order.
+ */
+export class LanesRunner implements RasterRunner {
+  private readonly lanes: InThreadRunner[];
+  private used: number;
+  private next = 0;
+
+  constructor(paint: Painter, lanes: number) {
+    this.lanes = Array.from({ length: lanes }, () => new InThreadRunner(paint));
+    this.used = lanes;
+  }
+
+  get ahead(): number {
+    return 2 * this.used;
+  }
+
+  pageCount(source: RasterSource): Promise<number> {
+    return this.lanes[0]!.pageCount(source);
+  }
+
+  plan(jobs: number, bytes: number): void {
+    this.used = bytes > LANE_SOURCE_BYTES ? 1 : Math.max(1, Math.min(this.lanes.length, jobs));
+  }
+
+  render(source: RasterSource, job: RasterJob): Promise<RasterResult> {
+    const lane = this.lanes[this.next % this.used]!;
+    this.next += 1;
+    return lane.render(source, job);
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.lanes.map((lane) => lane.close()));
+  }
 }
 
 const CLOSED = 'raster runner closed';

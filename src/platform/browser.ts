@@ -109,6 +109,9 @@ export const browserPlatform = {
     });
     return openedHandle(task);
   },
+  // Each opened document has its own parse worker and renderer worker: three draw at once, fewer on
+  // small machines, so the UI thread keeps a core.
+  drawingLanes: () => Math.max(1, Math.min(3, (navigator.hardwareConcurrency || 2) - 1)),
   async parseHtml(html) {
     // DOMParser documents are inert: scripts do not run and nothing is fetched.
     const parsed = new DOMParser().parseFromString(

@@ -114,4 +114,9 @@ export interface Platform {
   loadFont(spec: string): Promise<void>;
   /** Parses an HTML fragment (no scripts run, nothing is fetched) and gives its body element. */
   parseHtml(html: string): Promise<HtmlElementLike>;
+  /**
+   * How many pages the reader can draw side by side, each from its own opened copy of the source;
+   * absent or 1 where drawing happens on the calling thread.
+   */
+  drawingLanes?(): number;
 }
