@@ -20,7 +20,12 @@ import {
 } from '@cantoo/pdf-lib';
 import type { PDFPageProxy } from 'pdfjs-dist';
 import { fitRasterSize, MAX_RASTER_PIXELS, MAX_RASTER_SIDE, normalizeRotation } from '../intake/reader.ts';
-import { getPlatform, type PlatformImage, type RasterSurface } from '../platform/index.ts';
+import {
+  getPlatform,
+  multiplyMatrix as multiply,
+  type PlatformImage,
+  type RasterSurface,
+} from '../platform/index.ts';
 import { readJpegFrame, withoutSegments } from './jpegMarkers.ts';
 import type { Matrix } from './pageGeometry.ts';
 
@@ -151,19 +156,6 @@ function pdfNumber(token: string): number | null {
 function isUsableMatrix(m: Readonly<Matrix>): boolean {
   const det = m[0] * m[3] - m[1] * m[2];
   return m.every(Number.isFinite) && Number.isFinite(det) && Math.abs(det) > 1e-9;
-}
-
-/** `outer` after `inner`, as pdf.js's `Util.transform(outer, inner)` and the canvas `transform` build it. */
-function multiply(outer: Readonly<Matrix>, inner: Readonly<Matrix>): Matrix {
-  const [a, b, c, d, e, f] = outer;
-  return [
-    a * inner[0] + c * inner[1],
-    b * inner[0] + d * inner[1],
-    a * inner[2] + c * inner[3],
-    b * inner[2] + d * inner[3],
-    a * inner[4] + c * inner[5] + e,
-    b * inner[4] + d * inner[5] + f,
-  ];
 }
 
 /** The picture's bytes and size where the image XObject is a plain JPEG both decoders read alike. */

@@ -4,7 +4,7 @@
  * origin top-left, y down — the frame of redaction boxes, so a box can be copied into one unchanged.
  */
 import type { PDFPageProxy } from 'pdfjs-dist';
-import { getPlatform } from '../platform/index.ts';
+import { getPlatform, multiplyMatrix as multiply } from '../platform/index.ts';
 import { normalizeRotation, orUnreadable, withReaderDocument } from './reader.ts';
 
 export interface TextBox {
@@ -94,21 +94,6 @@ async function pageTextBoxes(page: PDFPageProxy, pageIndex: number, extraRotatio
 function asMatrix(values: readonly unknown[]): Matrix {
   const at = (i: number) => Number(values[i] ?? 0);
   return [at(0), at(1), at(2), at(3), at(4), at(5)];
-}
-
-/**
- * m1 × m2 with m2 applied first — pdf.js's Util.transform. The core reaches pdf.js only through the
- * platform, which hands out documents, not the library's helpers (Node and browser load different builds).
- */
-function multiply(m1: Matrix, m2: Matrix): Matrix {
-  return [
-    m1[0] * m2[0] + m1[2] * m2[1],
-    m1[1] * m2[0] + m1[3] * m2[1],
-    m1[0] * m2[2] + m1[2] * m2[3],
-    m1[1] * m2[2] + m1[3] * m2[3],
-    m1[0] * m2[4] + m1[2] * m2[5] + m1[4],
-    m1[1] * m2[4] + m1[3] * m2[5] + m1[5],
-  ];
 }
 
 /** Points, displayed frame. */

@@ -1,6 +1,7 @@
 import type { Platform } from './types.ts';
 
 export type * from './types.ts';
+export { multiplyMatrix, type Matrix } from './matrix.ts';
 
 let current: Platform | null = null;
 

@@ -13,8 +13,7 @@
  * save. Methods set on the context itself (pdf.js mirrors some onto a second context) stay on it.
  */
 import { DOMMatrix } from '@napi-rs/canvas';
-
-type Matrix = [number, number, number, number, number, number];
+import { multiplyMatrix as multiply, type Matrix } from './matrix.ts';
 
 interface Frame {
   /** The transform when `save` was called. */
@@ -59,18 +58,6 @@ const DRAWING = new Set([
 ]);
 
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
-
-/** `m` followed by `n` (canvas order: the new transform applies first to the coordinates). */
-function multiply(m: Matrix, n: Matrix): Matrix {
-  return [
-    m[0] * n[0] + m[2] * n[1],
-    m[1] * n[0] + m[3] * n[1],
-    m[0] * n[2] + m[2] * n[3],
-    m[1] * n[2] + m[3] * n[3],
-    m[0] * n[4] + m[2] * n[5] + m[4],
-    m[1] * n[4] + m[3] * n[5] + m[5],
-  ];
-}
 
 function matrixOf(args: unknown[]): Matrix {
   if (args.length === 0) return [...IDENTITY];
