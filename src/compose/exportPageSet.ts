@@ -14,6 +14,7 @@ import { PLACEMENT_FAILED, drawPlacements, type PageFrame, type PictureCache } f
 import { EXPORT_RASTER, FALLBACK_RASTER, MB, type CompressionPreset, type RasterSetting } from './presets.ts';
 import { REDACTION_COLOR, type RedactionBox, type SignaturePlacement } from './records.ts';
 import { findFullPageJpeg, renderFullPageJpegToSurface } from './fullPageJpeg.ts';
+import { readerGeometry } from './readerGeometry.ts';
 import { painterWith } from './rasterPaint.ts';
 import { reduceToSize } from './reduceToSize.ts';
 import { pruneResources, type ResourceUse } from './resourcePrune.ts';
@@ -262,14 +263,17 @@ function fractionRect(rect: { x: number; y: number; w: number; h: number }) {
 
 /**
  * Starts a page's raster job on the runner, with the page's picture as the painter's hint where the
- * writer finds the page to be one full-page JPEG. A page the reader cannot paint gives its unreadable
- * message.
+ * writer finds the page to be one full-page JPEG, and then its geometry too where the writer can read
+ * it as the reader would: such a page is drawn without the reader's document (a scan then never holds
+ * a reader's copy of its source). A page the reader cannot paint gives its unreadable message.
  */
 async function startRaster(ctx: ExportContext, item: PageItem, job: RasterJob): Promise<RasterResult> {
   const writer = await ctx.sources.writer(item.sourceBytes);
   const hint = writer && findFullPageJpeg(writer, item.sourcePageIndex);
+  const geometry = hint && readerGeometry(writer, item.sourcePageIndex);
   const source = { bytes: item.sourceBytes, name: item.sourceFileName };
-  return ctx.raster.render(source, hint ? { ...job, hint } : job);
+  if (!hint) return ctx.raster.render(source, job);
+  return ctx.raster.render(source, geometry ? { ...job, hint, geometry } : { ...job, hint });
 }
 
 /** A `print` page the writer cannot copy: 1650 px on its longer side, quality 0.9. */

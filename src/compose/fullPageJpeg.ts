@@ -18,7 +18,7 @@ import {
   type PDFContext,
   type PDFObject,
 } from '@cantoo/pdf-lib';
-import type { PDFPageProxy } from 'pdfjs-dist';
+import type { PageView } from '../intake/pageView.ts';
 import { fitRasterSize, MAX_RASTER_PIXELS, MAX_RASTER_SIDE, normalizeRotation } from '../intake/reader.ts';
 import {
   getPlatform,
@@ -220,7 +220,7 @@ function hasDefaultColourTransform(params: PDFObject | undefined, components: nu
  * canvas limits) and the same user space → pixel map, its stretch of the fractional viewport onto the
  * whole pixels included. `rotation` is absolute (the page's own plus any extra), in degrees.
  */
-export function surfacePlan(page: PDFPageProxy, scale: number, rotation: number): SurfacePlan {
+export function surfacePlan(page: PageView, scale: number, rotation: number): SurfacePlan {
   const turn = normalizeRotation(rotation);
   const full = page.getViewport({ scale: 1, rotation: turn });
   const size = fitRasterSize(full.width * scale, full.height * scale);
@@ -306,11 +306,11 @@ function snappedPlacement(
 /**
  * The fast road's counterpart of `renderToSurface(page, scale, rotation)`: a raster of the same size
  * with the page's picture decoded natively and drawn as pdf.js would draw it. `page` is only asked for
- * its viewport (no operator list is built). Rejects where the platform cannot decode the picture or
+ * its viewport: the reader's page (no operator list is built) or the writer's reading of its geometry. Rejects where the platform cannot decode the picture or
  * decodes it to another size; the caller then renders the page with pdf.js.
  */
 export async function renderFullPageJpegToSurface(
-  page: PDFPageProxy,
+  page: PageView,
   found: FullPageJpeg,
   scale: number,
   rotation: number,

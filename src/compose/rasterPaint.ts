@@ -9,21 +9,21 @@
  * already, a render worker loads it with its first scanned page, since it brings the writer along
  * (~25 MB a worker that draws only text pages would hold for nothing).
  */
-import type { PDFPageProxy } from 'pdfjs-dist';
+import type { PageView } from '../intake/pageView.ts';
 import { renderToSurface } from '../intake/reader.ts';
 import type { Painter } from '../intake/rasterJob.ts';
 import type { RasterSurface } from '../platform/index.ts';
 import type { FullPageJpeg } from './fullPageJpeg.ts';
 
 export type FullPageRoad = (
-  page: PDFPageProxy,
+  page: PageView,
   found: FullPageJpeg,
   scale: number,
   rotation: number,
 ) => Promise<RasterSurface>;
 
 export function painterWith(road: () => Promise<FullPageRoad>): Painter {
-  return async (page, scale, rotation, hint) => {
+  return async (page, scale, rotation, hint, readerPage) => {
     if (isFullPageJpeg(hint)) {
       try {
         return await (
@@ -33,7 +33,7 @@ export function painterWith(road: () => Promise<FullPageRoad>): Painter {
         // The platform could not decode the picture as the writer read it: pdf.js decodes it itself.
       }
     }
-    return renderToSurface(page, scale, rotation);
+    return renderToSurface(await readerPage(), scale, rotation);
   };
 }
 

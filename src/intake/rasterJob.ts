@@ -6,6 +6,7 @@
 import type { PDFPageProxy } from 'pdfjs-dist';
 import { getPlatform, type PlatformImage, type RasterSurface } from '../platform/index.ts';
 import { bytesFromDataUrl } from '../platform/dataUrl.ts';
+import type { PageGeometry, PageView } from './pageView.ts';
 import { normalizeRotation, orUnreadable, pageSize, renderToSurface } from './reader.ts';
 
 /** A rectangle as fractions 0 … 1 of the page as displayed, origin top-left. */
@@ -41,6 +42,12 @@ export interface RasterJob {
    * open. The default painter ignores it.
    */
   readonly hint?: unknown;
+  /**
+   * The page's geometry as the reader would find it, read where the writer's document is open. With
+   * it the job is placed without the reader's document, which is opened only if the painter asks for
+   * the page (a hint's road that cannot draw the page after all).
+   */
+  readonly geometry?: PageGeometry;
 }
 
 export interface RasterResult {
@@ -53,19 +60,25 @@ export interface RasterResult {
   readonly isBlank: boolean;
 }
 
+/** The reader's page of a job, opened on first call (the source's document with it). */
+export type ReaderPage = () => Promise<PDFPageProxy>;
+
 /**
- * Paints a page at `scale` (pixels per point) with an absolute rotation onto a fresh raster. Every
- * painter draws a job without a hint exactly as `renderToSurface` does: the hint may only pick a faster
- * road to the same picture.
+ * Paints a page at `scale` (pixels per point) with an absolute rotation onto a fresh raster. `page`
+ * places the raster; `readerPage` gives the reader's page for rendering. Every painter draws a job
+ * without a hint exactly as `renderToSurface` does: the hint may only pick a faster road to the same
+ * picture.
  */
 export type Painter = (
-  page: PDFPageProxy,
+  page: PageView,
   scale: number,
   rotation: number,
   hint: unknown,
+  readerPage: ReaderPage,
 ) => Promise<RasterSurface>;
 
-export const renderPainter: Painter = (page, scale, rotation) => renderToSurface(page, scale, rotation);
+export const renderPainter: Painter = async (_page, scale, rotation, _hint, readerPage) =>
+  renderToSurface(await readerPage(), scale, rotation);
 
 /** A drawn page waiting for its encode; the surface is released by `encodeRaster`. */
 export interface DrawnRaster {
@@ -99,21 +112,23 @@ export function isBlankRender(raster: PixelSource): boolean {
 }
 
 /**
- * The drawing half of a job on an opened page: the render (a failure gives the source's unreadable
- * message), the boxes, the pictures and the blank test. The caller cleans the page up afterwards; the
- * pixels are read at most once, by the blank test, before the encode.
+ * The drawing half of a job on a page: the render (a failure, opening the reader's page included,
+ * gives the source's unreadable message), the boxes, the pictures and the blank test. The caller
+ * cleans up the reader's page afterwards; the pixels are read at most once, by the blank test, before
+ * the encode.
  */
 export async function drawRaster(
-  page: PDFPageProxy,
+  page: PageView,
   job: RasterJob,
   sourceName: string,
-  paint: Painter = renderPainter,
+  paint: Painter,
+  readerPage: ReaderPage,
 ): Promise<DrawnRaster> {
   const rotation = normalizeRotation(page.rotate + job.extraRotation);
   const shown = pageSize(page, rotation);
   const across = job.fit.side === 'width' ? shown.width : Math.max(shown.width, shown.height);
   const surface = await orUnreadable(
-    () => paint(page, job.fit.pixels / across, rotation, job.hint),
+    () => paint(page, job.fit.pixels / across, rotation, job.hint, readerPage),
     sourceName,
   );
   try {

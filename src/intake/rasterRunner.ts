@@ -5,6 +5,7 @@
  */
 import type { PDFPageProxy } from 'pdfjs-dist';
 import { getPlatform, type PdfReaderHandle } from '../platform/index.ts';
+import { pageViewOf } from './pageView.ts';
 import { openReaderDocument, orUnreadable } from './reader.ts';
 import {
   drawRaster,
@@ -140,13 +141,16 @@ export class InThreadRunner implements RasterRunner {
     await Promise.all(handles.map((pending) => pending.then((h) => h.close()).catch(() => undefined)));
   }
 
+  /** A job with its geometry opens the reader's document only if its painter asks for the page. */
   private async draw(source: RasterSource, job: RasterJob): Promise<DrawnRaster> {
     if (this.closed) throw new Error(CLOSED);
-    const page = await this.page(source, job.pageIndex);
+    let opened: PDFPageProxy | undefined;
+    const readerPage = async () => (opened ??= await this.page(source, job.pageIndex));
     try {
-      return await drawRaster(page, job, source.name, this.paint);
+      const view = job.geometry ? pageViewOf(job.geometry) : await readerPage();
+      return await drawRaster(view, job, source.name, this.paint, readerPage);
     } finally {
-      page.cleanup();
+      opened?.cleanup();
     }
   }
 

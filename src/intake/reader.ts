@@ -2,6 +2,7 @@
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { getPlatform, type PdfReaderHandle, type RasterSurface } from '../platform/index.ts';
 import { isPasswordError, passwordMessage, unreadableMessage } from './messages.ts';
+import type { PageView } from './pageView.ts';
 
 /**
  * Browsers refuse canvases beyond about 32k pixels a side or ~268M pixels in all, and render them blank.
@@ -77,7 +78,7 @@ export async function withReaderDocument<T>(
 }
 
 /** Size in points at scale 1 with an absolute rotation (the page's own plus any extra), in degrees. */
-export function pageSize(page: PDFPageProxy, rotation: number): { width: number; height: number } {
+export function pageSize(page: PageView, rotation: number): { width: number; height: number } {
   const viewport = page.getViewport({ scale: 1, rotation: normalizeRotation(rotation) });
   return { width: viewport.width, height: viewport.height };
 }
