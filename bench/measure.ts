@@ -17,18 +17,20 @@ export interface Sample {
 }
 
 /**
- * How our case processes load the TypeScript sources. `tsx` is what the `bindora` command uses;
- * `node` is Node's own type transform, which leaves pdf.js's files as they are (tsx rewrites every
- * dynamic import and builds a source map for it, which costs pdf.js's 2.4 MB worker module time and
- * memory). Neither is what the browser edition runs; the cold-start note reports the difference.
+ * How our case processes load the TypeScript sources. `node` (the default) is Node's own type
+ * stripping, as the `bindora` command loads them where Node has it; `tsx` is that command's fallback
+ * on older Nodes, which rewrites every dynamic import and builds a source map for it (pdf.js's 2.4 MB
+ * worker module costs time and memory that way). Neither is what the browser edition runs; the
+ * cold-start note reports the difference.
  */
 export type Loader = 'tsx' | 'node';
 
-export const LOADER: Loader = process.env.BENCH_LOADER === 'node' ? 'node' : 'tsx';
+export const LOADER: Loader = process.env.BENCH_LOADER === 'tsx' ? 'tsx' : 'node';
 
 const LOADER_ARGS: Record<Loader, string[]> = {
   tsx: ['--import', 'tsx'],
-  node: ['--experimental-transform-types', '--no-warnings'],
+  // The flag is a no-op where stripping is on by default (22.18 on); it only silences the warning.
+  node: ['--experimental-strip-types', '--no-warnings'],
 };
 
 export interface OursOptions {

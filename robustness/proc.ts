@@ -41,11 +41,12 @@ export class TimeBudget {
   private cpuAt: number | undefined;
   private wallAt = performance.now();
 
-  constructor(
-    private readonly pid: number,
-    private limitMs: number,
-    byCpu: boolean,
-  ) {
+  private readonly pid: number;
+  private limitMs: number;
+
+  constructor(pid: number, limitMs: number, byCpu: boolean) {
+    this.pid = pid;
+    this.limitMs = limitMs;
     this.cpuAt = byCpu ? cpuMs(pid) : undefined;
   }
 

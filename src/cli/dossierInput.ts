@@ -46,7 +46,11 @@ function pathOf(value: unknown, field: string): string {
 }
 
 class InputFiles {
-  constructor(private readonly base: string) {}
+  private readonly base: string;
+
+  constructor(base: string) {
+    this.base = base;
+  }
 
   async bytes(path: string): Promise<Uint8Array> {
     try {

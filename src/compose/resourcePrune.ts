@@ -108,8 +108,11 @@ class PruneState {
   readonly resources = new Set<PDFDict>();
   private readonly pending: PDFStream[] = [];
   private readonly seen = new Set<PDFObject>();
+  private readonly context: PDFContext;
 
-  constructor(private readonly context: PDFContext) {}
+  constructor(context: PDFContext) {
+    this.context = context;
+  }
 
   /** Finds content streams and resource dictionaries in everything reachable from `object`. */
   explore(object: PDFObject | undefined, key?: PDFName): void {

@@ -133,12 +133,17 @@ class PageCopier {
   /** The references of the source page's annotations. */
   private annotationRefs = new Set<PDFRef>();
 
-  constructor(
-    private readonly from: PDFContext,
-    private readonly to: PDFContext,
-    private readonly shared: Map<PDFRef, PDFRef>,
-    private readonly foreignPage: PDFRef,
-  ) {}
+  private readonly from: PDFContext;
+  private readonly to: PDFContext;
+  private readonly shared: Map<PDFRef, PDFRef>;
+  private readonly foreignPage: PDFRef;
+
+  constructor(from: PDFContext, to: PDFContext, shared: Map<PDFRef, PDFRef>, foreignPage: PDFRef) {
+    this.from = from;
+    this.to = to;
+    this.shared = shared;
+    this.foreignPage = foreignPage;
+  }
 
   /** The page with its inherited entries made its own; without /Parent, which would reach every page. */
   page(leaf: PDFPageLeaf): PDFPageLeaf {

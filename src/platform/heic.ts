@@ -63,13 +63,15 @@ function loadLibHeif(): Promise<LibHeif> {
 }
 
 export class HeicError extends Error {
-  constructor(
-    message: string,
-    readonly reason: 'unreadable' | 'tooLarge',
-    readonly width = 0,
-    readonly height = 0,
-  ) {
+  readonly reason: 'unreadable' | 'tooLarge';
+  readonly width: number;
+  readonly height: number;
+
+  constructor(message: string, reason: 'unreadable' | 'tooLarge', width = 0, height = 0) {
     super(message);
+    this.reason = reason;
+    this.width = width;
+    this.height = height;
   }
 }
 

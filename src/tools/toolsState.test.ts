@@ -27,7 +27,12 @@ import {
 class Session {
   state: ToolsState = INITIAL_TOOLS_STATE;
   messages: string[] = [];
-  constructor(public pages: PageItem[]) {}
+  pages: PageItem[];
+
+  constructor(pages: PageItem[]) {
+    this.pages = pages;
+  }
+
   run(intent: (state: ToolsState, pages: readonly PageItem[]) => Outcome | null): boolean {
     const outcome = intent(this.state, this.pages);
     if (!outcome) return false;

@@ -91,10 +91,13 @@ const textOf = (element: HtmlElementLike) => (element.textContent ?? '').trim();
 const childrenOf = (element: HtmlElementLike) => Array.from(element.children);
 
 class WordLayout {
-  constructor(
-    private readonly out: TextDocument,
-    private readonly cursor: Cursor,
-  ) {}
+  private readonly out: TextDocument;
+  private readonly cursor: Cursor;
+
+  constructor(out: TextDocument, cursor: Cursor) {
+    this.out = out;
+    this.cursor = cursor;
+  }
 
   /** Starts a new page when a line of height `needed` would come below the bottom margin. */
   private room(needed: number): void {
