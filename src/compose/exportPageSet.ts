@@ -13,8 +13,7 @@ import { drawXObject, embedPicture, pageRotation, saveDocument } from './pdfOps.
 import { PLACEMENT_FAILED, drawPlacements, type PageFrame, type PictureCache } from './placements.ts';
 import { EXPORT_RASTER, FALLBACK_RASTER, MB, type CompressionPreset, type RasterSetting } from './presets.ts';
 import { REDACTION_COLOR, type RedactionBox, type SignaturePlacement } from './records.ts';
-import { findFullPageJpeg, renderFullPageJpegToSurface } from './fullPageJpeg.ts';
-import { readerGeometry } from './readerGeometry.ts';
+import { renderFullPageJpegToSurface, withFullPageJpeg } from './fullPageJpeg.ts';
 import { painterWith } from './rasterPaint.ts';
 import { reduceToSize } from './reduceToSize.ts';
 import { pruneResources, type ResourceUse } from './resourcePrune.ts';
@@ -269,11 +268,8 @@ function fractionRect(rect: { x: number; y: number; w: number; h: number }) {
  */
 async function startRaster(ctx: ExportContext, item: PageItem, job: RasterJob): Promise<RasterResult> {
   const writer = await ctx.sources.writer(item.sourceBytes);
-  const hint = writer && findFullPageJpeg(writer, item.sourcePageIndex);
-  const geometry = hint && readerGeometry(writer, item.sourcePageIndex);
   const source = { bytes: item.sourceBytes, name: item.sourceFileName };
-  if (!hint) return ctx.raster.render(source, job);
-  return ctx.raster.render(source, geometry ? { ...job, hint, geometry } : { ...job, hint });
+  return ctx.raster.render(source, writer ? withFullPageJpeg(job, writer, item.sourcePageIndex) : job);
 }
 
 /** A `print` page the writer cannot copy: 1650 px on its longer side, quality 0.9. */

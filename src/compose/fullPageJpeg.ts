@@ -19,6 +19,7 @@ import {
   type PDFObject,
 } from '@cantoo/pdf-lib';
 import type { PageView } from '../intake/pageView.ts';
+import type { RasterJob } from '../intake/rasterJob.ts';
 import { fitRasterSize, MAX_RASTER_PIXELS, MAX_RASTER_SIDE, normalizeRotation } from '../intake/reader.ts';
 import {
   getPlatform,
@@ -27,6 +28,7 @@ import {
   type RasterSurface,
 } from '../platform/index.ts';
 import { readJpegFrame, withoutSegments } from './jpegMarkers.ts';
+import { readerGeometry } from './readerGeometry.ts';
 import type { Matrix } from './pageGeometry.ts';
 
 /** The one picture of an image-only page. */
@@ -77,6 +79,18 @@ export function findFullPageJpeg(doc: PDFDocument, pageIndex: number): FullPageJ
   } catch {
     return null;
   }
+}
+
+/**
+ * `job` for the page at `pageIndex` with the page's picture as its hint where the page is one full-page
+ * JPEG, and then with its geometry too where the writer reads the page's boxes as the reader would:
+ * such a job is drawn without the reader's document. Any other page's job is `job` itself.
+ */
+export function withFullPageJpeg(job: RasterJob, writer: PDFDocument, pageIndex: number): RasterJob {
+  const hint = findFullPageJpeg(writer, pageIndex);
+  if (!hint) return job;
+  const geometry = readerGeometry(writer, pageIndex);
+  return geometry ? { ...job, hint, geometry } : { ...job, hint };
 }
 
 /** pdf.js paints annotation appearances over the page, so any annotation at all sends it there. */

@@ -133,4 +133,19 @@ describe('exporting scanned pages without the reader', () => {
     ]);
     expect(await pageFacts(rendered)).toEqual(facts);
   });
+
+  it('reduces an exported scan to its target without the reader, one reduction step after another', async () => {
+    const scan = await makeScanPdf(3, 1200, 0.95);
+    const fast = counting(false);
+    const out = await exportPageSet({ pages: pagesOf(scan, 3, 90), compression: 'target', targetMb: 0.2 });
+    expect(fast.opened()).toBe(0);
+    const facts = await pageFacts(out);
+    expect(facts.map((f) => [Math.round(f.width), Math.round(f.height)])).toEqual([
+      [595, 842],
+      [842, 595],
+      [595, 842],
+    ]);
+    // The 1200 px export is over 0.2 MB, so the ladder ran: its pictures are narrower than the preset's.
+    expect(facts.every((f) => f.imageWidths.length === 1 && f.imageWidths[0]! < 1200)).toBe(true);
+  });
 });
