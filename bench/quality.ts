@@ -3,9 +3,10 @@
  * the same size (`mutool draw -c gray`, grey PGM), and the mean SSIM over pages is taken against the
  * source's render. Computed once per case, not per run.
  *
- * Why mutool and not pdftoppm: Ghostscript passes the scan's JPEGs through untouched but wraps them
- * in a scaled form, and pdftoppm resamples that very same image differently (SSIM 0.50 against the
- * original on the grainy scan pages); mutool renders identical images identically (SSIM 1.0).
+ * Why mutool and not pdftoppm: where Ghostscript passes a scan's JPEGs through untouched (pictures
+ * under 1.5 × /ebook's 150 ppi) it wraps them in a scaled form, and pdftoppm resamples that very same
+ * image differently (SSIM 0.50 against the original on pages of per-pixel grain); mutool renders
+ * identical images identically (SSIM 1.0).
  */
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';

@@ -141,8 +141,8 @@ async function main() {
       },
     },
     {
-      // /ebook leaves pictures under 1.5 × its 150 ppi alone: the corpus scan (206 ppi) passes through
-      // untouched. Made to downsample to our 1050 px on A4 (127 ppi), gs does the same work as we do.
+      // /ebook brings pictures above 1.5 × its 150 ppi down to 150 ppi: the corpus scan (300 ppi) to
+      // 1240 px, more than our 1050. Made to downsample to 1050 px on A4 (127 ppi), gs does our work.
       name: 'email export of the 40-page scan vs gs downsampling to 127 ppi',
       pages: 40,
       ours: (run) => ours('scanEmail', dir, { save: run === 0 ? out('ours-email2.pdf') : undefined }),
