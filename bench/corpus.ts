@@ -70,8 +70,8 @@ export async function buildCorpus(dir: string): Promise<Corpus> {
     dir,
     mixed,
     text200: write('text-200.pdf', await textPdf(200, 200, () => SIZES[0]!)),
-    // 40 pages from an office scanner: 300 dpi A4 (2480 × 3508 px), JPEG 0.88, about 1.2 MB a page
-    // (48 MB in all), paper texture and sensor noise as a scanner sees them.
+    // 40 pages from an office scanner: 300 dpi A4 (2480 × 3508 px), JPEG 0.88, about 1.2 million bytes
+    // a page (48.1 million in all), paper texture and sensor noise as a scanner sees them.
     scan40: write('scan-40.pdf', await makeScanPdf(40, 2480, 0.88, { grain: 'scanner', pixelHeight: 3508 })),
     simple,
   };
