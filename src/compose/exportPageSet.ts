@@ -13,7 +13,7 @@ import { drawXObject, embedPicture, pageRotation, saveDocument } from './pdfOps.
 import { PLACEMENT_FAILED, drawPlacements, type PageFrame, type PictureCache } from './placements.ts';
 import { EXPORT_RASTER, FALLBACK_RASTER, MB, type CompressionPreset, type RasterSetting } from './presets.ts';
 import { REDACTION_COLOR, type RedactionBox, type SignaturePlacement } from './records.ts';
-import { renderFullPageJpegToSurface, withFullPageJpeg } from './fullPageJpeg.ts';
+import { drawsFromPicture, renderFullPageJpegToSurface, withFullPageJpeg } from './fullPageJpeg.ts';
 import { painterWith } from './rasterPaint.ts';
 import { reduceToSize } from './reduceToSize.ts';
 import { pruneResources, type ResourceUse } from './resourcePrune.ts';
@@ -95,7 +95,7 @@ async function writePageSet(options: PageSetExportOptions, copyVectors: boolean)
   const setting = EXPORT_RASTER[compression];
   const rasterised = (page: PageItem) => compression !== 'print' || boxesByPage.has(page.id);
   try {
-    planRaster(ctx, pages.filter(rasterised));
+    await planRaster(ctx, pages.filter(rasterised));
     await inOrder(
       pages.length,
       () => ctx.raster.ahead,
@@ -123,12 +123,21 @@ async function writePageSet(options: PageSetExportOptions, copyVectors: boolean)
   }
 }
 
-/** Sizes the raster runner: the pages known to be rasterised and the bytes of their sources. */
-function planRaster(ctx: ExportContext, pages: readonly PageItem[]): void {
+/**
+ * Sizes the raster runner: the pages known to be rasterised, the bytes of their sources, and how many
+ * of them are drawn from their own picture.
+ */
+async function planRaster(ctx: ExportContext, pages: readonly PageItem[]): Promise<void> {
   const sources = new Set(pages.map((page) => page.sourceBytes));
+  let light = 0;
+  for (const page of pages) {
+    const writer = await ctx.sources.writer(page.sourceBytes);
+    if (writer && drawsFromPicture(writer, page.sourcePageIndex)) light += 1;
+  }
   ctx.raster.plan(
     pages.length,
     [...sources].reduce((sum, bytes) => sum + bytes.length, 0),
+    light,
   );
 }
 

@@ -63,6 +63,32 @@ const MAX_TOKENS = 256;
  * Reads the writer's document only, changing nothing in it.
  */
 export function findFullPageJpeg(doc: PDFDocument, pageIndex: number): FullPageJpeg | null {
+  const found = locate(doc, pageIndex);
+  if (!found) return null;
+  const { picture, frame, matrix } = found;
+  try {
+    const jpeg = withoutSegments(picture.contents, frame.dropped);
+    return { jpeg, width: frame.width, height: frame.height, matrix };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the page's raster job is drawn from its own picture without the reader's document: it is
+ * one full-page JPEG and the writer reads its boxes as the reader would. Copies nothing.
+ */
+export function drawsFromPicture(doc: PDFDocument, pageIndex: number): boolean {
+  return locate(doc, pageIndex) !== null && readerGeometry(doc, pageIndex) !== null;
+}
+
+type JpegFrame = NonNullable<ReturnType<typeof readJpegFrame>>;
+
+/** The page's image stream, its JPEG frame and the matrix it is drawn with, for `findFullPageJpeg`. */
+function locate(
+  doc: PDFDocument,
+  pageIndex: number,
+): { picture: PDFRawStream; frame: JpegFrame; matrix: Matrix } | null {
   try {
     if (doc.isEncrypted || !Number.isInteger(pageIndex) || pageIndex < 0) return null;
     if (pageIndex >= doc.getPageCount()) return null;
@@ -74,8 +100,8 @@ export function findFullPageJpeg(doc: PDFDocument, pageIndex: number): FullPageJ
     if (!drawn) return null;
     const xobjects = context.lookup(node.Resources()?.get(PDFName.of('XObject')));
     const image = xobjects instanceof PDFDict ? context.lookup(xobjects.get(PDFName.of(drawn.name))) : null;
-    const picture = image instanceof PDFRawStream ? plainJpeg(context, image) : null;
-    return picture && { ...picture, matrix: drawn.matrix };
+    const frame = image instanceof PDFRawStream ? plainJpeg(context, image) : null;
+    return frame && { picture: image as PDFRawStream, frame, matrix: drawn.matrix };
   } catch {
     return null;
   }
@@ -172,8 +198,8 @@ function isUsableMatrix(m: Readonly<Matrix>): boolean {
   return m.every(Number.isFinite) && Number.isFinite(det) && Math.abs(det) > 1e-9;
 }
 
-/** The picture's bytes and size where the image XObject is a plain JPEG both decoders read alike. */
-function plainJpeg(context: PDFContext, image: PDFRawStream): Omit<FullPageJpeg, 'matrix'> | null {
+/** The picture's JPEG frame where the image XObject is a plain JPEG both decoders read alike. */
+function plainJpeg(context: PDFContext, image: PDFRawStream): JpegFrame | null {
   const dict = image.dict;
   const entry = (key: string) => context.lookup(dict.get(PDFName.of(key)));
   if (image.transform || entry('Subtype') !== PDFName.of('Image')) return null;
@@ -185,11 +211,7 @@ function plainJpeg(context: PDFContext, image: PDFRawStream): Omit<FullPageJpeg,
   const frame = readJpegFrame(image.contents);
   if (!frame || frame.components !== components || !withinRasterLimits(frame)) return null;
   if (frame.width !== numberOf(entry('Width')) || frame.height !== numberOf(entry('Height'))) return null;
-  return {
-    jpeg: withoutSegments(image.contents, frame.dropped),
-    width: frame.width,
-    height: frame.height,
-  };
+  return frame;
 }
 
 /**
@@ -320,17 +342,20 @@ function snappedPlacement(
 /**
  * The fast road's counterpart of `renderToSurface(page, scale, rotation)`: a raster of the same size
  * with the page's picture decoded natively and drawn as pdf.js would draw it. `page` is only asked for
- * its viewport: the reader's page (no operator list is built) or the writer's reading of its geometry. Rejects where the platform cannot decode the picture or
- * decodes it to another size; the caller then renders the page with pdf.js.
+ * its viewport: the reader's page (no operator list is built) or the writer's reading of its geometry.
+ * `decoded` is the picture's decode where it was started already (it is closed here either way).
+ * Rejects where the platform cannot decode the picture or decodes it to another size; the caller then
+ * renders the page with pdf.js.
  */
 export async function renderFullPageJpegToSurface(
   page: PageView,
   found: FullPageJpeg,
   scale: number,
   rotation: number,
+  decoded: Promise<PlatformImage> = getPlatform().decodeImage(found.jpeg),
 ): Promise<RasterSurface> {
   const plan = surfacePlan(page, scale, rotation);
-  const image = await getPlatform().decodeImage(found.jpeg);
+  const image = await decoded;
   try {
     if (image.width !== found.width || image.height !== found.height) {
       throw new Error(

@@ -11,8 +11,8 @@
  */
 import type { PageView } from '../intake/pageView.ts';
 import { renderToSurface } from '../intake/reader.ts';
-import type { Painter } from '../intake/rasterJob.ts';
-import type { RasterSurface } from '../platform/index.ts';
+import type { Painter, ReaderPage } from '../intake/rasterJob.ts';
+import { getPlatform, type PlatformImage, type RasterSurface } from '../platform/index.ts';
 import type { FullPageJpeg } from './fullPageJpeg.ts';
 
 export type FullPageRoad = (
@@ -20,23 +20,47 @@ export type FullPageRoad = (
   found: FullPageJpeg,
   scale: number,
   rotation: number,
+  decoded: Promise<PlatformImage>,
 ) => Promise<RasterSurface>;
 
+/**
+ * The painter with the JPEG road. A hint's picture is decoded from the moment its job is submitted
+ * (`prepare`): the platform's decoders run off this thread, so the decodes of the pages ahead overlap
+ * the drawing of this one (a 300 dpi scan page takes ~50 ms to decode and ~10 ms to draw under Node).
+ * At most the runner's few jobs ahead are decoded at a time; each decode is taken by its job's paint.
+ */
 export function painterWith(road: () => Promise<FullPageRoad>): Painter {
-  return async (page, scale, rotation, hint, readerPage) => {
+  const early = new WeakMap<FullPageJpeg, Promise<PlatformImage>>();
+  const decode = (found: FullPageJpeg) => {
+    const decoded = getPlatform().decodeImage(found.jpeg);
+    decoded.catch(() => undefined); // seen by the paint that takes it
+    return decoded;
+  };
+  const paint = async (
+    page: PageView,
+    scale: number,
+    rotation: number,
+    hint: unknown,
+    readerPage: ReaderPage,
+  ): Promise<RasterSurface> => {
     if (isFullPageJpeg(hint)) {
+      const decoded = early.get(hint) ?? decode(hint);
+      early.delete(hint);
       try {
         return await (
           await road()
-        )(page, hint, scale, rotation);
+        )(page, hint, scale, rotation, decoded);
       } catch {
         // The platform could not decode the picture as the writer read it: pdf.js decodes it itself.
       }
     }
     return renderToSurface(await readerPage(), scale, rotation);
   };
+  const prepare = (hint: unknown) => {
+    if (isFullPageJpeg(hint) && !early.has(hint)) early.set(hint, decode(hint));
+  };
+  return Object.assign(paint, { prepare });
 }
-
 /** A hint as it arrives, also after the trip to a worker (structured clone keeps the shape). */
 export function isFullPageJpeg(hint: unknown): hint is FullPageJpeg {
   if (typeof hint !== 'object' || hint === null) return false;

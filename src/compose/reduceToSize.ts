@@ -11,7 +11,7 @@ import { PDFDocument, ParseSpeeds } from '@cantoo/pdf-lib';
 import type { ProgressCallback } from '../intake/pdfPages.ts';
 import type { RasterJob, RasterResult } from '../intake/rasterJob.ts';
 import { createRasterRunner, inOrder, type RasterRunner, type RasterSource } from '../intake/rasterRunner.ts';
-import { renderFullPageJpegToSurface, withFullPageJpeg } from './fullPageJpeg.ts';
+import { drawsFromPicture, renderFullPageJpegToSurface, withFullPageJpeg } from './fullPageJpeg.ts';
 import { embedPicture } from './pdfOps.ts';
 import { REDUCTION_LADDER, type RasterSetting } from './presets.ts';
 import { painterWith } from './rasterPaint.ts';
@@ -38,7 +38,8 @@ export async function reduceToSize(
   const runner = createRasterRunner(paintPage);
   try {
     const count = writer ? writer.getPageCount() : await runner.pageCount(source);
-    runner.plan(count * REDUCTION_LADDER.length, bytes.length);
+    const light = writer ? pagesDrawnFromPictures(writer, count) : 0;
+    runner.plan(count, bytes.length, light);
     let result = bytes;
     for (const step of REDUCTION_LADDER) {
       if (result.length <= 0.95 * limitBytes) break;
@@ -48,6 +49,12 @@ export async function reduceToSize(
   } finally {
     await runner.close();
   }
+}
+
+function pagesDrawnFromPictures(writer: PDFDocument, count: number): number {
+  let light = 0;
+  for (let index = 0; index < count; index += 1) if (drawsFromPicture(writer, index)) light += 1;
+  return light;
 }
 
 /** The input in the writer, for its pictures and boxes; null where it cannot read it (the reader then does). */

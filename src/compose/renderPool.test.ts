@@ -236,6 +236,28 @@ describe('pool size', () => {
     expect(seen.some((n) => n > 0)).toBe(workers);
   });
 
+  it('a 40-page scan export stays on this thread, with or without redaction boxes', async () => {
+    registerRenderPool();
+    const scan = await loadPdfPages(await makeScanPdf(40, 120, 0.8), 'scan.pdf');
+    const seen: number[] = [];
+    await exportPageSet({
+      pages: scan,
+      compression: 'email',
+      onProgress: () => seen.push(childProcesses().length),
+    });
+    expect(seen).toEqual(Array(40).fill(0));
+    // The same pages with a redaction box on every one are still light: boxes do not need the reader.
+    const boxes = scan.map((page, i) => ({ id: `r${i}`, pageId: page.id, x: 0.1, y: 0.1, w: 0.2, h: 0.1 }));
+    seen.length = 0;
+    await exportPageSet({
+      pages: scan,
+      compression: 'email',
+      redactions: boxes,
+      onProgress: () => seen.push(childProcesses().length),
+    });
+    expect(seen.every((n) => n === 0)).toBe(true);
+  });
+
   it.each([
     ['a 200-page text PDF of 0.5 MB', 200, 0.5 * MB, 15, 5],
     ['a 50 MB scan of 40 pages: one worker within 1 GB', 40, 50 * MB, 15, 1],

@@ -158,8 +158,12 @@ class ChoosingRunner implements RasterRunner {
     return this.chosen.pageCount(source);
   }
 
-  plan(jobs: number, bytes: number): void {
-    this.chosen ??= this.choose(jobs);
+  /**
+   * Light jobs do not count towards a pool: the calling thread decodes scanned pages ahead on the
+   * platform's own threads, faster than workers that each first take a copy of the (large) source.
+   */
+  plan(jobs: number, bytes: number, light = 0): void {
+    this.chosen ??= this.choose(jobs - light);
     this.chosen.plan(jobs, bytes);
   }
 

@@ -68,14 +68,18 @@ export type ReaderPage = () => Promise<PDFPageProxy>;
  * places the raster; `readerPage` gives the reader's page for rendering. Every painter draws a job
  * without a hint exactly as `renderToSurface` does: the hint may only pick a faster road to the same
  * picture.
+ *
+ * `prepare`, where a painter has it, is called with a job's hint as soon as the job is submitted, before
+ * its turn to draw: work that runs off this thread (a native picture decode) then overlaps the drawing
+ * of the pages before it. It must not touch any raster, and the job's own paint call takes its result.
  */
-export type Painter = (
+export type Painter = ((
   page: PageView,
   scale: number,
   rotation: number,
   hint: unknown,
   readerPage: ReaderPage,
-) => Promise<RasterSurface>;
+) => Promise<RasterSurface>) & { readonly prepare?: (hint: unknown) => void };
 
 export const renderPainter: Painter = async (_page, scale, rotation, _hint, readerPage) =>
   renderToSurface(await readerPage(), scale, rotation);

@@ -3,6 +3,9 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { makeTextPdf } from '../../test/support/pdfBuilders.ts';
 import { unreadableMessage } from './messages.ts';
+import { getPlatform } from '../platform/index.ts';
+import type { PageView } from './pageView.ts';
+import type { Painter } from './rasterJob.ts';
 import { InThreadRunner, inOrder } from './rasterRunner.ts';
 
 /** A promise settled from outside, to finish jobs in any order. */
@@ -86,6 +89,41 @@ describe('InThreadRunner', () => {
       await runner.close();
     }
     await expect(runner.render(source, job(0))).rejects.toThrow();
+  });
+
+  it('prepares every job as it is submitted, while the drawings still run one at a time', async () => {
+    const source = { bytes: new Uint8Array(0), name: 'leer.pdf' };
+    const events: string[] = [];
+    const gates = [deferred<void>(), deferred<void>(), deferred<void>()];
+    const paint: Painter = Object.assign(
+      async (_page: PageView, _scale: number, _rotation: number, hint: unknown) => {
+        events.push(`draw ${hint}`);
+        await gates[hint as number]!.promise;
+        return getPlatform().createSurface(4, 4);
+      },
+      { prepare: (hint: unknown) => events.push(`prepare ${hint}`) },
+    );
+    const runner = new InThreadRunner(paint);
+    const geometry = { view: [0, 0, 100, 100] as const, rotate: 0, userUnit: 1 };
+    const job = (hint: number) => ({
+      pageIndex: 0,
+      extraRotation: 0,
+      fit: { side: 'width' as const, pixels: 4 },
+      quality: 0.8,
+      hint,
+      geometry,
+    });
+    try {
+      const results = [0, 1, 2].map((i) => runner.render(source, job(i)));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(events).toEqual(['prepare 0', 'prepare 1', 'prepare 2', 'draw 0']);
+      gates.forEach((gate) => gate.resolve());
+      expect((await Promise.all(results)).map((r) => r.width)).toEqual([4, 4, 4]);
+      expect(events.slice(3)).toEqual(['draw 0', 'draw 1', 'draw 2']);
+    } finally {
+      gates.forEach((gate) => gate.resolve());
+      await runner.close();
+    }
   });
 
   it('holds no memory per page: resident size after 100 pages at 1400 px is that after 20', async () => {

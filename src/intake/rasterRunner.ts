@@ -30,10 +30,11 @@ export interface RasterRunner {
   /** The source's page count; opening fails with its German password or unreadable message. */
   pageCount(source: RasterSource): Promise<number>;
   /**
-   * How much work is coming: `jobs` pages from sources of `bytes` bytes in all. Sizes a thread pool;
-   * call it before the first `render` where it is known.
+   * How much work is coming: `jobs` pages from sources of `bytes` bytes in all, `light` of them drawn
+   * from their own picture without the reader (a decode and a scaled copy, no rendering). Sizes a
+   * thread pool; call it before the first `render` where it is known.
    */
-  plan(jobs: number, bytes: number): void;
+  plan(jobs: number, bytes: number, light?: number): void;
   /** Starts one job after every job submitted before it; a failed page rejects with its message. */
   render(source: RasterSource, job: RasterJob): Promise<RasterResult>;
   /** Ends every job still running, closes the documents, ends threads. Always runs, in a finally. */
@@ -128,6 +129,7 @@ export class InThreadRunner implements RasterRunner {
   plan(): void {}
 
   render(source: RasterSource, job: RasterJob): Promise<RasterResult> {
+    if (!this.closed) this.paint.prepare?.(job.hint);
     const drawn = this.drawing.then(() => this.draw(source, job));
     this.drawing = drawn.catch(() => undefined);
     return drawn.then((raster) => encodeRaster(raster, job.quality));
