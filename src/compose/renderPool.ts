@@ -186,6 +186,8 @@ class ChoosingRunner implements RasterRunner {
 
 type Reply = Exclude<FromWorker, { type: 'failed' }>;
 
+const countMessage = (id: number, source: number): ToWorker => ({ type: 'count', id, source });
+
 interface Waiting {
   resolve: (reply: Reply) => void;
   reject: (error: Error) => void;
@@ -198,6 +200,12 @@ interface Worker {
   waiting: Map<number, Waiting>;
   sources: Set<number>;
   peakKb: number;
+  /**
+   * Started while the pool was already rendering, and not yet heard from: it gets no page until it
+   * has answered, since the pages are taken in order and one page waiting for a worker's start-up
+   * (~0.3 s) holds up every page after it.
+   */
+  joining: boolean;
   /** Set once the worker failed or ended: every later job for it fails with this. */
   dead?: Error;
 }
@@ -250,11 +258,11 @@ class RenderPool implements RasterRunner {
     const bytes = source.bytes.length;
     const pages = this.pagesGuess ?? Math.ceil(bytes / GUESSED_PAGE_BYTES);
     const guess = this.forced ?? chooseWorkers(pages, bytes);
-    const count = (id: number, ref: number): ToWorker => ({ type: 'count', id, source: ref });
+    const first = this.send(this.worker(), source, countMessage);
     for (let index = 1; index < guess; index += 1) {
-      this.send(this.worker(index), source, count).catch(() => undefined);
+      this.send(this.worker(), source, countMessage).catch(() => undefined);
     }
-    const reply = await this.send(this.worker(0), source, count);
+    const reply = await first;
     return reply.type === 'counted' ? reply.count : 0;
   }
 
@@ -279,7 +287,7 @@ class RenderPool implements RasterRunner {
   }
 
   async render(source: RasterSource, job: RasterJob): Promise<RasterResult> {
-    const reply = await this.send(this.pick(), source, (id, ref) => ({
+    const reply = await this.send(this.pick(source), source, (id, ref) => ({
       type: 'render',
       id,
       source: ref,
@@ -299,19 +307,33 @@ class RenderPool implements RasterRunner {
     await Promise.all([...workers.map(end), ...this.ending]);
   }
 
-  /** The worker with the fewest jobs waiting; a new one while the pool is below its size. */
-  private pick(): Worker {
-    let best: Worker | undefined;
-    for (const worker of this.workers) {
-      if (!worker.dead && (!best || worker.waiting.size < best.waiting.size)) best = worker;
+  /**
+   * The worker with the fewest jobs waiting, of those that have started. While the pool is below its
+   * size and every worker has work, one more starts: it opens `source` (a page count, whose answer
+   * says it is ready) and takes pages from then on.
+   */
+  private pick(source: RasterSource): Worker {
+    const best = this.leastBusy(false);
+    if (best && best.waiting.size === 0) return best;
+    if (this.workers.length < this.size) {
+      const joining = this.worker();
+      joining.joining = true;
+      this.send(joining, source, countMessage).catch(() => undefined);
     }
-    if (best && (best.waiting.size === 0 || this.workers.length >= this.size)) return best;
-    return this.worker(this.workers.length);
+    return best ?? this.leastBusy(true) ?? this.worker();
   }
 
-  private worker(index: number): Worker {
-    const existing = this.workers[index];
-    if (existing) return existing;
+  private leastBusy(joiningToo: boolean): Worker | undefined {
+    let best: Worker | undefined;
+    for (const worker of this.workers) {
+      if (worker.dead || (worker.joining && !joiningToo)) continue;
+      if (!best || worker.waiting.size < best.waiting.size) best = worker;
+    }
+    return best;
+  }
+
+  /** Starts one more worker. */
+  private worker(): Worker {
     const child = fork(ENTRY, [], {
       execArgv: workerArgv(),
       // glibc's malloc gives each thread that decodes or encodes an arena of its own, and keeps what
@@ -320,7 +342,7 @@ class RenderPool implements RasterRunner {
       serialization: 'advanced',
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     });
-    const worker: Worker = { child, waiting: new Map(), sources: new Set(), peakKb: 0 };
+    const worker: Worker = { child, waiting: new Map(), sources: new Set(), peakKb: 0, joining: false };
     idle(worker, true);
     child.on('message', (message: FromWorker) => this.receive(worker, message));
     child.on('error', (error) => bury(worker, error));
@@ -360,6 +382,7 @@ class RenderPool implements RasterRunner {
 
   private receive(worker: Worker, message: FromWorker): void {
     worker.peakKb = Math.max(worker.peakKb, message.peakKb);
+    worker.joining = false;
     const waiting = worker.waiting.get(message.id);
     if (!waiting) return;
     settle(worker, message.id);
