@@ -21,7 +21,9 @@ export interface Case {
   peakGoalMb?: number;
   /** Once after all runs: our output's quality beside the reference's; the goal is ours ≥ theirs. */
   quality?: () => QualityResult;
-  growth?: { series: string; warm: boolean };
+  /** A growth series: the rows of one name and temperature across page counts. Only `judged` series
+   *  count for the growth goal; the others are shown with the verdict they would get. */
+  growth?: { series: string; warm: boolean; judged: boolean };
 }
 
 export type Samples = Map<string, { ours: Sample[]; ref: Sample[] }>;
@@ -128,6 +130,7 @@ function printTable(rows: Row[]): void {
 interface Growth {
   series: string;
   warm: boolean;
+  judged: boolean;
   /** Median ms per page by page count, in ascending page count. */
   msPerPage: { pages: number; ms: number }[];
   maxOverMin: number;
@@ -152,6 +155,7 @@ function growthOf(rows: Row[]): Growth[] {
       return {
         series: group[0]!.growth!.series,
         warm: group[0]!.growth!.warm,
+        judged: group[0]!.growth!.judged,
         msPerPage,
         maxOverMin,
         met: maxOverMin <= GROWTH_LIMIT,
@@ -159,18 +163,26 @@ function growthOf(rows: Row[]): Growth[] {
     });
 }
 
+const seriesName = (g: Growth) => `${g.series}, ${g.warm ? 'warm' : 'cold'}`;
+
 function printGrowth(growth: Growth[]): void {
   if (growth.length === 0) return;
   const sizes = [...new Set(growth.flatMap((g) => g.msPerPage.map((p) => p.pages)))].sort((a, b) => a - b);
   console.log(
-    `\nGrowth: median ms per page. Verdict "within ±30 %": all sizes within ±30 % of one common figure, i.e. max / min ≤ 1.3 / 0.7 = ${GROWTH_LIMIT.toFixed(2)}.\n`,
+    `\nGrowth: median ms per page. Verdict "within ±30 %": all sizes within ±30 % of one common figure, i.e. max / min ≤ 1.3 / 0.7 = ${GROWTH_LIMIT.toFixed(2)}.`,
   );
-  console.log(`| series | ${sizes.map((n) => `${n} pages`).join(' | ')} | max / min | within ±30 % |`);
-  console.log(`|---|${sizes.map(() => '---|').join('')}---|---|`);
+  const judged = growth.filter((g) => g.judged).map(seriesName);
+  console.log(
+    judged.length
+      ? `The growth goal is judged on: ${judged.join('; ')} (marked "judged"). The other series (the worker count the pool chooses, cold processes) are shown with the verdict they would get.\n`
+      : 'None of the series the growth goal is judged on (warm, one thread) was run; those below are shown only.\n',
+  );
+  console.log(`| series | ${sizes.map((n) => `${n} pages`).join(' | ')} | max / min | within ±30 % | goal |`);
+  console.log(`|---|${sizes.map(() => '---|').join('')}---|---|---|`);
   for (const g of growth) {
     const cells = sizes.map((n) => fmt(g.msPerPage.find((p) => p.pages === n)?.ms, 1));
     console.log(
-      `| ${g.series}, ${g.warm ? 'warm' : 'cold'} | ${cells.join(' | ')} | ${g.maxOverMin.toFixed(2)} | ${verdict(g.met)} |`,
+      `| ${seriesName(g)} | ${cells.join(' | ')} | ${g.maxOverMin.toFixed(2)} | ${verdict(g.met)} | ${g.judged ? 'judged' : 'shown'} |`,
     );
   }
 }
@@ -204,6 +216,8 @@ interface Goal {
   goal: string;
   measured: string;
   met: boolean;
+  /** False for a figure shown beside a goal without deciding it: its verdict says what it would be. */
+  judged: boolean;
 }
 
 function goalsOf(rows: Row[], growth: Growth[]): Goal[] {
@@ -214,6 +228,7 @@ function goalsOf(rows: Row[], growth: Growth[]): Goal[] {
         goal: `${r.case}: time ≤ ${r.goal}× ${r.reference}`,
         measured: `${r.medianRatio.toFixed(2)}×`,
         met: r.medianRatio <= r.goal,
+        judged: true,
       });
     }
     if (r.quality) {
@@ -221,6 +236,7 @@ function goalsOf(rows: Row[], growth: Growth[]): Goal[] {
         goal: `${r.case}: SSIM against the original ≥ ${r.reference}'s`,
         measured: `${r.quality.ours.toFixed(4)} vs ${r.quality.reference.toFixed(4)}`,
         met: r.quality.ours >= r.quality.reference,
+        judged: true,
       });
     }
     if (r.peakGoalMb !== undefined) {
@@ -228,14 +244,17 @@ function goalsOf(rows: Row[], growth: Growth[]): Goal[] {
         goal: `${r.case}: peak memory ≤ ${r.peakGoalMb} MB`,
         measured: `${r.oursPeakMb.toFixed(0)} MB`,
         met: r.oursPeakMb <= r.peakGoalMb,
+        judged: true,
       });
     }
   }
-  for (const g of growth) {
+  // The judged series first: they decide the growth goal; the rest follow as figures beside it.
+  for (const g of [...growth.filter((g) => g.judged), ...growth.filter((g) => !g.judged)]) {
     goals.push({
-      goal: `${g.series} (${g.warm ? 'warm' : 'cold'}): ms per page within ±30 % across ${g.msPerPage.map((p) => p.pages).join(' / ')} pages`,
+      goal: `${g.judged ? 'growth' : 'growth, shown only'}: ${g.series} (${g.warm ? 'warm' : 'cold'}): ms per page within ±30 % across ${g.msPerPage.map((p) => p.pages).join(' / ')} pages`,
       measured: `${g.msPerPage.map((p) => p.ms.toFixed(1)).join(' / ')} ms/page, max/min ${g.maxOverMin.toFixed(2)}`,
       met: g.met,
+      judged: g.judged,
     });
   }
   return goals;
@@ -261,7 +280,10 @@ export function report(cases: Case[], samples: Samples, context: ReportContext):
   printGrowth(growth);
   printColdStart(rows, context.pdfjsLoad, context.loader);
   console.log('\nGoals:\n\n| goal | measured | verdict |\n|---|---|---|');
-  for (const g of goals) console.log(`| ${g.goal} | ${g.measured} | ${verdict(g.met)} |`);
+  for (const g of goals) {
+    const shown = g.judged ? verdict(g.met) : `not judged (would be ${g.met ? 'met' : 'not met'})`;
+    console.log(`| ${g.goal} | ${g.measured} | ${shown} |`);
+  }
   mkdirSync('bench/out', { recursive: true });
   const json = {
     runs: context.runs,

@@ -171,6 +171,10 @@ async function main() {
     ['standard export', 'standard'],
     ['merge, print', 'print'],
   ] as const;
+  // Growth two ways: at the parallelism the pool chooses (workers from 32 rasterised pages, so the
+  // 100- and 1000-page rows pay the workers' start and gain their cores), and warm on one thread, a
+  // fixed parallelism, on which the growth goal is judged. A merge rasterises nothing: its one-thread
+  // rows differ from the others only in the variable.
   for (const n of [10, 100, 1000] as const) {
     for (const [label, id] of series) {
       for (const warm of [false, true]) {
@@ -178,21 +182,25 @@ async function main() {
           name: `scaling: ${label} ${n} pages, ${warm ? 'warm' : 'cold'}`,
           pages: n,
           ours: () => ours(`${id}${n}`, dir, { warm }),
-          growth: { series: label, warm },
+          growth: { series: label, warm, judged: false },
         });
       }
-    }
-  }
-  // The fixed cost apart from the render workers' start-up: small jobs rendered in the case process.
-  for (const [label, id] of series.slice(0, 2)) {
-    for (const warm of [false, true]) {
       cases.push({
-        name: `scaling: ${label} 10 pages, one thread, ${warm ? 'warm' : 'cold'}`,
-        pages: 10,
-        ours: () => ours(`${id}10`, dir, { warm, env: ONE_THREAD }),
-        growth: { series: `${label}, one thread`, warm },
+        name: `scaling: ${label} ${n} pages, one thread, warm`,
+        pages: n,
+        ours: () => ours(`${id}${n}`, dir, { warm: true, env: ONE_THREAD }),
+        growth: { series: `${label}, one thread`, warm: true, judged: true },
       });
     }
+  }
+  // The fixed cost of a cold process apart from the render workers' start-up.
+  for (const [label, id] of series.slice(0, 2)) {
+    cases.push({
+      name: `scaling: ${label} 10 pages, one thread, cold`,
+      pages: 10,
+      ours: () => ours(`${id}10`, dir, { env: ONE_THREAD }),
+      growth: { series: `${label}, one thread`, warm: false, judged: false },
+    });
   }
   const selected = cases.filter((c) => !ONLY || ONLY.some((word) => c.name.includes(word)));
   const samples: Samples = new Map();
@@ -227,7 +235,8 @@ async function main() {
     quality,
     notes: [
       'Render pool: registered as the Node entry points do (src/compose/renderPool.ts). Every row but ' +
-        '"one thread" leaves BINDORA_RENDER_THREADS unset (the pool chooses); "one thread" sets it to 1.',
+        '"one thread" leaves BINDORA_RENDER_THREADS unset (the pool chooses); "one thread" sets it to 1. ' +
+        'The growth goal is judged on the warm one-thread series.',
       'Peak MB: peak resident memory (VmHWM) of the case process, all threads and preparation included, plus ' +
         'the sum of the peaks of the render worker processes it started (an upper bound: their peaks need not coincide).',
       `SSIM: mean over pages of the Gaussian-window (11 × 11, σ 1.5) SSIM on luma, against the original; ` +
