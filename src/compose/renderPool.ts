@@ -16,7 +16,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { PDFDocument } from '@cantoo/pdf-lib';
+import { PDFDocument, ParseSpeeds } from '@cantoo/pdf-lib';
 import { unreadableMessage } from '../intake/messages.ts';
 import type { Painter, RasterJob, RasterResult } from '../intake/rasterJob.ts';
 import {
@@ -125,6 +125,9 @@ async function roughPageCount(bytes: Uint8Array): Promise<number> {
       ignoreEncryption: true,
       updateMetadata: false,
       throwOnInvalidObject: false,
+      // The writer's default waits for a timer every 100 objects: ~20 ms on a 1000-page file, before
+      // any worker has started. 1500 objects between yields still keep each step short.
+      parseSpeed: ParseSpeeds.Fast,
     });
     return doc.getPageCount();
   } catch {
