@@ -11,7 +11,13 @@ import { solidPng } from '../../test/support/raster.ts';
 import { makeScanPdf } from '../../test/support/scanPdf.ts';
 import { getPlatform } from '../platform/index.ts';
 import { exportPageSet, type PageSetExportOptions } from './exportPageSet.ts';
-import { chooseWorkers, forcedWorkers, registerRenderPool, workersThatFit } from './renderPool.ts';
+import {
+  chooseWorkers,
+  endSpareWorkers,
+  forcedWorkers,
+  registerRenderPool,
+  workersThatFit,
+} from './renderPool.ts';
 
 const MB = 2 ** 20;
 
@@ -34,11 +40,13 @@ function childProcesses(): string[] {
 /** Items without their random ids and shared bytes: what a screen shows of them. */
 const shown = (items: PageItem[]) => items.map(({ id: _id, sourceBytes: _bytes, ...rest }) => rest);
 
-afterEach(() => {
+afterEach(async () => {
   setRasterRunnerFactory(null);
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
   vi.useRealTimers();
+  // The idle workers a closed pool keeps for the next one; every other worker must be gone already.
+  await endSpareWorkers();
   expect(childProcesses()).toEqual([]);
 });
 
@@ -197,23 +205,92 @@ describe('a render worker that dies', () => {
   });
 });
 
+describe('spare workers', () => {
+  const pagesOf = (count: number, text: string) =>
+    makePdf(
+      Array.from({ length: count }, (_, i) => ({ ...A4, text: `${text} ${i + 1}`, marker: i % 2 === 0 })),
+    );
+
+  it('the next intake takes the workers of the last one and still gives the pages of the calling thread', async () => {
+    const first = await pagesOf(5, 'Erste Datei');
+    const second = await makePdf([
+      { width: 842, height: 595, text: 'quer' },
+      { ...A4, rotate: 90, marker: true },
+      { width: 300, height: 200 },
+    ]);
+    setRasterRunnerFactory(null);
+    const inThread = shown(await loadPdfPages(second, 'zweite.pdf'));
+    vi.stubEnv('BINDORA_RENDER_THREADS', '3');
+    registerRenderPool();
+    await loadPdfPages(first, 'erste.pdf');
+    const spare = childProcesses();
+    expect(spare).toHaveLength(3);
+    const serving: string[][] = [];
+    const items = await loadPdfPages(second, 'zweite.pdf', () => serving.push(childProcesses()));
+    expect(shown(items)).toEqual(inThread);
+    expect(serving.flat().every((pid) => spare.includes(pid))).toBe(true);
+  });
+
+  it('end by themselves when no intake or export takes them', async () => {
+    vi.stubEnv('BINDORA_RENDER_THREADS', '2');
+    registerRenderPool();
+    await loadPdfPages(await pagesOf(4, 'Seite'), 'kurz.pdf');
+    expect(childProcesses()).toHaveLength(2);
+    await vi.waitFor(() => expect(childProcesses()).toEqual([]), { timeout: 10_000, interval: 100 });
+  });
+});
+
 describe('the bindora command with render workers', () => {
   const bin = new URL('../../bin/bindora.mjs', import.meta.url).pathname;
-  it.each<[string, () => Promise<Uint8Array>, number]>([
-    ['nine readable pages', () => makePdf(Array.from({ length: 9 }, () => A4)), 0],
-    ['a damaged file', async () => new TextEncoder().encode('%PDF-1.7\n1 0 obj\n<< /Type /Catalog'), 1],
-  ])('%s: the process ends by itself', async (_, make, status) => {
+
+  /** Processes of this machine whose environment holds `tag`: the command's and its workers'. */
+  const tagged = (tag: string) =>
+    readdirSync('/proc')
+      .filter((entry) => /^\d+$/.test(entry))
+      .filter((pid) => {
+        try {
+          return readFileSync(`/proc/${pid}/environ`, 'latin1').includes(tag);
+        } catch {
+          return false; // gone meanwhile, or not ours to read
+        }
+      });
+
+  it.each<[string, () => Promise<Uint8Array>, (path: string) => string[], number, string]>([
+    [
+      'nine readable pages',
+      () => makePdf(Array.from({ length: 9 }, () => A4)),
+      (path) => ['pages', path],
+      0,
+      '"sourcePageIndex": 8',
+    ],
+    [
+      'a damaged file',
+      async () => new TextEncoder().encode('%PDF-1.7\n1 0 obj\n<< /Type /Catalog'),
+      (path) => ['pages', path],
+      1,
+      'konnte nicht gelesen werden',
+    ],
+    [
+      'an export of one file taken in twice (spare workers serve three pools)',
+      () => makePdf(Array.from({ length: 6 }, () => ({ ...A4, text: 'Seite' }))),
+      (path) => ['export', '--preset', 'email', path, path, '-o', `${path}.out.pdf`],
+      0,
+      '12 Seiten',
+    ],
+  ])('%s: the process ends by itself, and no worker outlives it', async (_, make, args, status, shows) => {
+    const tag = `BINDORA_TEST_RUN=${process.pid}-${Math.random().toString(36).slice(2)}`;
+    const [key, value] = tag.split('=') as [string, string];
     const result = withTempPdf(await make(), (path) =>
-      spawnSync(process.execPath, [bin, 'pages', path], {
+      spawnSync(process.execPath, [bin, ...args(path)], {
         encoding: 'utf8',
         timeout: 60_000,
-        env: { ...process.env, BINDORA_RENDER_THREADS: '3' },
+        env: { ...process.env, BINDORA_RENDER_THREADS: '3', [key]: value },
       }),
     );
     expect(result.signal).toBeNull();
     expect(result.status).toBe(status);
-    if (status === 0) expect(JSON.parse(result.stdout)).toHaveLength(9);
-    else expect(result.stderr).toContain('konnte nicht gelesen werden');
+    expect(status === 0 ? result.stdout : result.stderr).toContain(shows);
+    await vi.waitFor(() => expect(tagged(tag)).toEqual([]), { timeout: 5000, interval: 50 });
   });
 });
 

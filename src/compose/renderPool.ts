@@ -7,8 +7,10 @@
  * gain at all, while processes scale with the cores. Each worker opens every source it is given once,
  * on its own copy of the bytes, and renders the pages handed to it in order; the caller takes the
  * results strictly in page order (`inOrder`). A few jobs per worker wait ahead, no more. The pool lives
- * for one intake or export, and its workers end with it: on `close`, which callers run in a finally,
- * failure or not, and with the parent process in any case. An idle worker never holds the process open.
+ * for one intake or export. On `close`, which callers run in a finally, failure or not, a worker that
+ * is still at work ends; idle ones drop their documents and wait as spares for the next pool of this
+ * process, for two seconds at most. Every worker ends with the parent process in any case, and an idle
+ * worker (a spare, its timer) never holds the process open.
  *
  * BINDORA_RENDER_THREADS=1 keeps the work on the calling thread (the one-thread figures of the
  * benchmark); another number fixes the count of workers.
@@ -211,9 +213,56 @@ interface Worker {
   joining: boolean;
   /** Set once the worker failed or ended: every later job for it fails with this. */
   dead?: Error;
+  /** The answers' listener of the pool the worker serves; a spare worker has none. */
+  listener?: (message: FromWorker) => void;
 }
 
 const ENTRY = fileURLToPath(new URL('./renderWorker.ts', import.meta.url));
+
+/**
+ * Job and source numbers, unique in this process: a worker may serve one pool after another, and no
+ * answer or source of one may pass for another's.
+ */
+let nextId = 1;
+
+/**
+ * The idle workers of the last pool closed, for the next intake or export of this process: a command
+ * that takes in its files and then exports them, or several files one after another, would otherwise
+ * pay a pool's start (0.3–0.5 s) for each. They have dropped their documents (`reset`), keep nothing
+ * of the pool they served, and end after `SPARE_MS` unused, or with this process: like every idle
+ * worker, and their timer, they never hold it open.
+ */
+const spares: Worker[] = [];
+const SPARE_MS = 2000;
+let sparesTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Ends the spare workers now (a caller that needs their memory, the tests). */
+export async function endSpareWorkers(): Promise<void> {
+  clearTimeout(sparesTimer);
+  await Promise.all(spares.splice(0).map(end));
+}
+
+function keepAsSpares(workers: Worker[]): void {
+  for (const worker of workers) {
+    worker.child.off('message', worker.listener!);
+    worker.listener = undefined;
+    worker.sources.clear();
+    worker.joining = false;
+    worker.child.send({ type: 'reset' } satisfies ToWorker);
+    spares.push(worker);
+  }
+  clearTimeout(sparesTimer);
+  sparesTimer = setTimeout(() => void endSpareWorkers(), SPARE_MS);
+  sparesTimer.unref();
+}
+
+/** A spare worker that is still alive, or none. */
+function takeSpare(): Worker | undefined {
+  for (let worker = spares.pop(); worker; worker = spares.pop()) {
+    if (!worker.dead) return worker;
+  }
+  return undefined;
+}
 
 /**
  * Native type stripping where this Node has it on by default, else its flag (Node 22.6 … 22.17). A
@@ -242,7 +291,6 @@ class RenderPool implements RasterRunner {
   private readonly sourceIds = new Map<Uint8Array, number>();
   /** Workers `plan` found to be too many, on their way out. */
   private readonly ending: Promise<void>[] = [];
-  private nextId = 1;
   private closed = false;
   private readonly pagesGuess: number | undefined;
 
@@ -278,6 +326,9 @@ class RenderPool implements RasterRunner {
     this.limit = Math.max(1, Math.min(this.forced ?? workerLimit(jobs), jobs));
     this.size = Math.min(this.limit, this.forced ?? chooseWorkers(jobs, bytes));
     this.ending.push(...this.workers.splice(this.size).map(end));
+    // Spares beyond what this pool may still start would hold their memory through its work.
+    const wanted = Math.max(0, this.limit - this.workers.length);
+    this.ending.push(...spares.splice(0, Math.max(0, spares.length - wanted)).map(end));
   }
 
   /** After every few answers: as many workers as now fit, up to the limit. */
@@ -300,6 +351,7 @@ class RenderPool implements RasterRunner {
     return reply.result;
   }
 
+  /** Workers with nothing left to answer stay as spares for a moment; any other ends. */
   async close(): Promise<void> {
     this.closed = true;
     const workers = this.workers.splice(0);
@@ -307,7 +359,10 @@ class RenderPool implements RasterRunner {
       peakOfPools,
       workers.reduce((sum, w) => sum + w.peakKb, 0),
     );
-    await Promise.all([...workers.map(end), ...this.ending]);
+    const idle = (worker: Worker) => !worker.dead && worker.waiting.size === 0 && worker.child.connected;
+    keepAsSpares(workers.filter(idle).slice(0, MAX_WORKERS - spares.length));
+    const rest = workers.filter((worker) => !spares.includes(worker));
+    await Promise.all([...rest.map(end), ...this.ending]);
   }
 
   /**
@@ -335,21 +390,11 @@ class RenderPool implements RasterRunner {
     return best;
   }
 
-  /** Starts one more worker. */
+  /** One more worker: a spare if there is one, else a new process. */
   private worker(): Worker {
-    const child = fork(ENTRY, [], {
-      execArgv: workerArgv(),
-      // glibc's malloc gives each thread that decodes or encodes an arena of its own, and keeps what
-      // they freed: two arenas hold a worker ~40 MB lower, at no cost in time.
-      env: { ...process.env, MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2', [WORKER_MARK]: '1' },
-      serialization: 'advanced',
-      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-    });
-    const worker: Worker = { child, waiting: new Map(), sources: new Set(), peakKb: 0, joining: false };
-    idle(worker, true);
-    child.on('message', (message: FromWorker) => this.receive(worker, message));
-    child.on('error', (error) => bury(worker, error));
-    child.on('exit', (code, signal) => bury(worker, new Error(`render worker ended (${signal ?? code})`)));
+    const worker = takeSpare() ?? startWorker();
+    worker.listener = (message: FromWorker) => this.receive(worker, message);
+    worker.child.on('message', worker.listener);
     this.workers.push(worker);
     return worker;
   }
@@ -366,7 +411,7 @@ class RenderPool implements RasterRunner {
       worker.sources.add(ref);
       void sendSource(worker, ref, source);
     }
-    const id = this.nextId++;
+    const id = nextId++;
     return new Promise<Reply>((resolve, reject) => {
       if (worker.waiting.size === 0) idle(worker, false);
       worker.waiting.set(id, { resolve, reject, sourceName: source.name });
@@ -377,7 +422,7 @@ class RenderPool implements RasterRunner {
   private sourceRef(source: RasterSource): number {
     let ref = this.sourceIds.get(source.bytes);
     if (ref === undefined) {
-      ref = this.sourceIds.size + 1;
+      ref = nextId++;
       this.sourceIds.set(source.bytes, ref);
     }
     return ref;
@@ -396,6 +441,23 @@ class RenderPool implements RasterRunner {
       waiting.reject(new Error(message.message, { cause }));
     }
   }
+}
+
+/** A new worker process, idle until a pool gives it work. */
+function startWorker(): Worker {
+  const child = fork(ENTRY, [], {
+    execArgv: workerArgv(),
+    // glibc's malloc gives each thread that decodes or encodes an arena of its own, and keeps what
+    // they freed: two arenas hold a worker ~40 MB lower, at no cost in time.
+    env: { ...process.env, MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2', [WORKER_MARK]: '1' },
+    serialization: 'advanced',
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  const worker: Worker = { child, waiting: new Map(), sources: new Set(), peakKb: 0, joining: false };
+  idle(worker, true);
+  child.on('error', (error) => bury(worker, error));
+  child.on('exit', (code, signal) => bury(worker, new Error(`render worker ended (${signal ?? code})`)));
+  return worker;
 }
 
 /**

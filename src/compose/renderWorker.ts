@@ -22,7 +22,9 @@ export type ToWorker =
   | { type: 'source'; source: number; name: string; size: number }
   | { type: 'chunk'; source: number; offset: number; bytes: Uint8Array }
   | { type: 'count'; id: number; source: number }
-  | { type: 'render'; id: number; source: number; job: RasterJob };
+  | { type: 'render'; id: number; source: number; job: RasterJob }
+  /** Between two pools: every source is dropped and its document closed; the worker waits idle. */
+  | { type: 'reset' };
 
 /** Messages from a worker: one per `count` or `render`, under its id, with its peak memory so far. */
 export type FromWorker = { id: number; peakKb: number } & (
@@ -50,7 +52,7 @@ function arriving(name: string, size: number): Arriving {
 
 function serve(send: (message: FromWorker) => void): void {
   setPlatform(nodePlatform);
-  const runner = new InThreadRunner(paintPage, true);
+  let runner = new InThreadRunner(paintPage, true);
   const sources = new Map<number, Arriving>();
   const reply = (id: number) => ({
     done: (body: Reply) => send({ ...body, id, peakKb: ownPeakKb() }),
@@ -63,6 +65,12 @@ function serve(send: (message: FromWorker) => void): void {
   process.on('message', (message: ToWorker) => {
     if (message.type === 'source') {
       sources.set(message.source, arriving(message.name, message.size));
+      return;
+    }
+    if (message.type === 'reset') {
+      runner.close().catch(() => undefined);
+      runner = new InThreadRunner(paintPage, true);
+      sources.clear();
       return;
     }
     const entry = sources.get(message.source)!;
