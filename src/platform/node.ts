@@ -2,6 +2,7 @@
  * Node adapter: @napi-rs/canvas for rasters and pictures, the legacy pdf.js build for reading.
  * Used by the CLI, the benchmarks and the unit tests; never bundled into the browser edition.
  */
+import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Canvas } from '@napi-rs/canvas';
@@ -62,6 +63,42 @@ let linkedom: Promise<typeof Linkedom> | undefined;
  */
 let pdfjsModule: Promise<typeof Pdfjs> | undefined;
 
+/**
+ * pdf.js's own files (standard fonts, CMaps, its wasm decoders), read once per process: pdf.js keeps
+ * them per document, and every intake or export opens its documents anew. Each fetch gets a copy, as
+ * a fresh read would give, whatever the reader then does with its buffer.
+ */
+const pdfjsFiles = new Map<string, Promise<Uint8Array>>();
+
+class CachedDataFactory {
+  private readonly bases: Record<string, string | null>;
+
+  constructor(bases: {
+    cMapUrl?: string | null;
+    standardFontDataUrl?: string | null;
+    wasmUrl?: string | null;
+  }) {
+    this.bases = {
+      cMapUrl: bases.cMapUrl ?? null,
+      standardFontDataUrl: bases.standardFontDataUrl ?? null,
+      wasmUrl: bases.wasmUrl ?? null,
+    };
+  }
+
+  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
+    const base = this.bases[kind];
+    if (!base) throw new Error(`no base for ${kind}`);
+    const path = `${base}${filename}`;
+    let file = pdfjsFiles.get(path);
+    if (!file) {
+      file = readFile(path).then((buffer) => new Uint8Array(buffer));
+      file.catch(() => pdfjsFiles.delete(path));
+      pdfjsFiles.set(path, file);
+    }
+    return (await file).slice();
+  }
+}
+
 export const nodePlatform = {
   name: 'node',
   createSurface: (width, height) => surfaceOf(createCanvas(width, height)),
@@ -74,6 +111,7 @@ export const nodePlatform = {
       standardFontDataUrl: join(pdfjsRoot, 'standard_fonts/'),
       cMapUrl: join(pdfjsRoot, 'cmaps/'),
       wasmUrl: join(pdfjsRoot, 'wasm/'),
+      BinaryDataFactory: CachedDataFactory,
       verbosity: 0,
     });
     return openedHandle(task);
