@@ -243,6 +243,7 @@ export async function endSpareWorkers(): Promise<void> {
 }
 
 function keepAsSpares(workers: Worker[]): void {
+  if (workers.length === 0) return;
   for (const worker of workers) {
     worker.child.off('message', worker.listener!);
     worker.listener = undefined;
