@@ -231,6 +231,21 @@ describe('spare workers', () => {
     expect(serving.flat().every((pid) => spare.includes(pid))).toBe(true);
   });
 
+  it('a pool that needs fewer workers ends the other spares before it renders', async () => {
+    vi.stubEnv('BINDORA_RENDER_THREADS', '3');
+    registerRenderPool();
+    const pages = await loadPdfPages(await pagesOf(6, 'Seite'), 'sechs.pdf');
+    expect(childProcesses()).toHaveLength(3);
+    vi.stubEnv('BINDORA_RENDER_THREADS', '2');
+    const seen: number[] = [];
+    await exportPageSet({
+      pages,
+      compression: 'email',
+      onProgress: () => seen.push(childProcesses().length),
+    });
+    expect(seen).toEqual(pages.map(() => 2));
+  });
+
   it('end by themselves when no intake or export takes them', async () => {
     vi.stubEnv('BINDORA_RENDER_THREADS', '2');
     registerRenderPool();

@@ -327,8 +327,9 @@ class RenderPool implements RasterRunner {
     this.limit = Math.max(1, Math.min(this.forced ?? workerLimit(jobs), jobs));
     this.size = Math.min(this.limit, this.forced ?? chooseWorkers(jobs, bytes));
     this.ending.push(...this.workers.splice(this.size).map(end));
-    // Spares beyond what this pool may still start would hold their memory through its work.
-    const wanted = Math.max(0, this.limit - this.workers.length);
+    // Spares beyond the size the budget allows now would hold their memory through the work; should
+    // the pool grow later, it starts new workers.
+    const wanted = Math.max(0, this.size - this.workers.length);
     this.ending.push(...spares.splice(0, Math.max(0, spares.length - wanted)).map(end));
   }
 
