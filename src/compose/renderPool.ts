@@ -183,6 +183,8 @@ class ChoosingRunner implements RasterRunner {
 
   private choose(pages: number | undefined): RasterRunner {
     if (this.forced === null && pages !== undefined && pages < SMALL_WORK) {
+      // Work on this thread may be a large scan's: idle workers beside it would only hold memory.
+      void endSpareWorkers();
       return new InThreadRunner(this.paint);
     }
     return new RenderPool(this.forced, pages);
