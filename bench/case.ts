@@ -1,17 +1,26 @@
 /**
  * One sample of one of our cases, in a fresh process (so that no case inherits another's heap), run
- * by bench/run.ts: `tsx bench/case.ts CASE CORPUS_DIR [--warm] [--save OUT.pdf]`. Prints one line of
- * JSON (`CaseSample`).
+ * by bench/run.ts: `node bench/case.ts CASE CORPUS_DIR [--warm | --steady] [--save OUT.pdf]`. Prints one
+ * line of JSON (`CaseSample`).
  *
  * Cold (the default) is what a fresh process pays: the first document opened also loads pdf.js, its
  * main module (the Node adapter imports it then) and its worker module (run in-thread by pdf.js's
  * fake worker). `--warm` first takes a different one-page
  * PDF through intake and the case's export, as a session does before its big job, and reports
  * what that warm-up cost phase by phase; the clock then measures only the case.
+ *
+ * `--steady` warms up further, as a session that has done this kind of work before: after `--warm`'s
+ * steps it takes the case's own kind of work (its intake, or its export with its preset) through a
+ * 10-page text document like the corpus's but of other text, at least 10 times and for at least a
+ * second. V8 compiles hot code in tiers over many calls, so one warm-up operation leaves the first real
+ * operation paying part of that compile time (a 10-page merge in one process: 5 ms after one, 2.4 ms
+ * after ten, 1.2–1.5 ms after thirty or more); the steady figure is what each further operation of a
+ * session costs.
  */
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
+import { SIZES, textPdf } from './corpus.ts';
 import { PeakWatch, type PeakMemory } from './memory.ts';
 import { setPlatform } from '../src/platform/index.ts';
 import { nodePlatform } from '../src/platform/node.ts';
@@ -32,6 +41,8 @@ export interface WarmupPhases {
   textIntakeMs: number;
   /** Export of the text page with the case's preset (writer paths, raster or copy). */
   exportMs: number;
+  /** With `--steady`: the last repeat of the case's kind of work on 10 pages. */
+  repeatMs?: number;
 }
 
 export interface CaseSample {
@@ -58,6 +69,8 @@ interface Prepared {
   work: Work;
   /** The export preset the case uses, so that a warm-up exercises the same paths. */
   preset: CompressionPreset;
+  /** What the case does: a steady warm-up repeats the same kind of work. */
+  kind: 'intake' | 'export';
 }
 
 /** Page items straight from the writer's page count, without thumbnails: what an export needs. */
@@ -85,6 +98,7 @@ async function prepare(name: string, dir: string): Promise<Prepared> {
     const pages = (await Promise.all(paths.map((path) => itemsOf(path)))).flat();
     return {
       preset: options.compression,
+      kind: 'export',
       work: async (onProgress) => ({ bytes: await exportPageSet({ pages, ...options, onProgress }) }),
     };
   };
@@ -92,6 +106,7 @@ async function prepare(name: string, dir: string): Promise<Prepared> {
     const bytes = new Uint8Array(readFileSync(path));
     return {
       preset: 'standard',
+      kind: 'intake',
       work: async (onProgress) => ({ pages: (await loadPdfPages(bytes, path, onProgress)).length }),
     };
   };
@@ -130,6 +145,30 @@ async function warmupPdf(withText: boolean): Promise<Uint8Array> {
   return doc.save();
 }
 
+/** A steady warm-up repeats the case's kind of work at least this often and for at least this long. */
+const STEADY_REPEATS = 10;
+const STEADY_MS = 1000;
+const STEADY_PAGES = 10;
+
+/** The case's kind of work on a 10-page document, again and again; gives the last one's time. */
+async function repeatKind(prepared: Prepared): Promise<number> {
+  // Office text pages like the corpus's, of another seed: no file of the corpus has these bytes.
+  const bytes = await textPdf(STEADY_PAGES, 7919, () => SIZES[0]!, 6);
+  const begin = performance.now();
+  let ms = 0;
+  for (let i = 0; i < STEADY_REPEATS || performance.now() - begin < STEADY_MS; i += 1) {
+    const start = performance.now();
+    if (prepared.kind === 'intake') await loadPdfPages(bytes, 'warm-up-repeat.pdf');
+    else
+      await exportPageSet({
+        pages: await itemsOf('warm-up-repeat.pdf', bytes),
+        compression: prepared.preset,
+      });
+    ms = performance.now() - start;
+  }
+  return ms;
+}
+
 async function warmUp(preset: CompressionPreset): Promise<WarmupPhases> {
   const shapes = await warmupPdf(false);
   const text = await warmupPdf(true);
@@ -155,7 +194,9 @@ const [name, dir, ...flags] = process.argv.slice(2);
 registerRenderPool();
 const savePath = flags.includes('--save') ? flags[flags.indexOf('--save') + 1] : undefined;
 const prepared = await prepare(name!, dir!);
-const warmup = flags.includes('--warm') ? await warmUp(prepared.preset) : undefined;
+const steady = flags.includes('--steady');
+const warmup = steady || flags.includes('--warm') ? await warmUp(prepared.preset) : undefined;
+if (warmup && steady) warmup.repeatMs = await repeatKind(prepared);
 let firstPageMs: number | undefined;
 const watch = new PeakWatch();
 const start = performance.now();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { PDFDocument, StandardFonts, rgb } from '@cantoo/pdf-lib';
 import { makeScanPdf } from '../test/support/scanPdf.ts';
 
-const SIZES: [number, number][] = [
+export const SIZES: [number, number][] = [
   [595.28, 841.89], // A4
   [612, 792], // Letter
   [612, 1008], // Legal

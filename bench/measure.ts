@@ -36,6 +36,8 @@ const LOADER_ARGS: Record<Loader, string[]> = {
 export interface OursOptions {
   /** Warm the process up on another document before the clock starts (see bench/case.ts). */
   warm?: boolean;
+  /** Warm up further with the case's own kind of work, three times (see bench/case.ts). */
+  steady?: boolean;
   /** Environment on top of ours; a variable set to undefined is removed. */
   env?: Record<string, string | undefined>;
   /** Where to keep the written PDF. */
@@ -45,7 +47,8 @@ export interface OursOptions {
 /** One sample of our case in a fresh process; it times itself, so process start-up is not counted. */
 export function ours(caseId: string, corpusDir: string, options: OursOptions = {}): Sample {
   const args = [...LOADER_ARGS[LOADER], 'bench/case.ts', caseId, corpusDir];
-  if (options.warm) args.push('--warm');
+  if (options.steady) args.push('--steady');
+  else if (options.warm) args.push('--warm');
   if (options.save) args.push('--save', options.save);
   // Every row gets the render pool's own thread count unless it sets one: a value left in the
   // caller's shell would silently turn all rows into one-thread rows.

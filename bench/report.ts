@@ -3,6 +3,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { WarmupPhases } from './case.ts';
 import type { LoadCost, Loader, Sample } from './measure.ts';
 
+/** Cold: a fresh process; warm: after a one-page warm-up; steady: after a second of the case's kind of work. */
+export type Temperature = 'cold' | 'warm' | 'steady';
 export interface QualityResult {
   /** Mean SSIM of our output and of the reference's, each against the original. */
   ours: number;
@@ -23,7 +25,7 @@ export interface Case {
   quality?: () => QualityResult;
   /** A growth series: the rows of one name and temperature across page counts. Only `judged` series
    *  count for the growth goal; the others are shown with the verdict they would get. */
-  growth?: { series: string; warm: boolean; judged: boolean };
+  growth?: { series: string; temperature: Temperature; judged: boolean };
 }
 
 export type Samples = Map<string, { ours: Sample[]; ref: Sample[] }>;
@@ -68,7 +70,8 @@ function medianPhases(samples: Sample[]): WarmupPhases | undefined {
   const phases = samples.map((s) => s.warmup).filter((w): w is WarmupPhases => w !== undefined);
   if (phases.length === 0) return undefined;
   const keys = Object.keys(phases[0]!) as (keyof WarmupPhases)[];
-  return Object.fromEntries(keys.map((k) => [k, median(phases.map((p) => p[k]))])) as unknown as WarmupPhases;
+  const values = (k: keyof WarmupPhases) => phases.map((p) => p[k]).filter((v) => v !== undefined);
+  return Object.fromEntries(keys.map((k) => [k, median(values(k))])) as unknown as WarmupPhases;
 }
 
 function rowOf(c: Case, samples: Samples, quality: Map<string, QualityResult>): Row {
@@ -129,7 +132,7 @@ function printTable(rows: Row[]): void {
 
 interface Growth {
   series: string;
-  warm: boolean;
+  temperature: Temperature;
   judged: boolean;
   /** Median ms per page by page count, in ascending page count. */
   msPerPage: { pages: number; ms: number }[];
@@ -141,7 +144,7 @@ function growthOf(rows: Row[]): Growth[] {
   const groups = new Map<string, Row[]>();
   for (const r of rows) {
     if (!r.growth) continue;
-    const key = `${r.growth.series}\u0000${r.growth.warm}`;
+    const key = `${r.growth.series}\u0000${r.growth.temperature}`;
     groups.set(key, [...(groups.get(key) ?? []), r]);
   }
   return [...groups.values()]
@@ -154,7 +157,7 @@ function growthOf(rows: Row[]): Growth[] {
       const maxOverMin = Math.max(...values) / Math.min(...values);
       return {
         series: group[0]!.growth!.series,
-        warm: group[0]!.growth!.warm,
+        temperature: group[0]!.growth!.temperature,
         judged: group[0]!.growth!.judged,
         msPerPage,
         maxOverMin,
@@ -163,7 +166,7 @@ function growthOf(rows: Row[]): Growth[] {
     });
 }
 
-const seriesName = (g: Growth) => `${g.series}, ${g.warm ? 'warm' : 'cold'}`;
+const seriesName = (g: Growth) => `${g.series}, ${g.temperature}`;
 
 function printGrowth(growth: Growth[]): void {
   if (growth.length === 0) return;
@@ -175,7 +178,7 @@ function printGrowth(growth: Growth[]): void {
   console.log(
     judged.length
       ? `The growth goal is judged on: ${judged.join('; ')} (marked "judged"). The other series (the worker count the pool chooses, cold processes) are shown with the verdict they would get.\n`
-      : 'None of the series the growth goal is judged on (warm, one thread) was run; those below are shown only.\n',
+      : 'None of the series the growth goal is judged on (one thread, steady) was run; those below are shown only.\n',
   );
   console.log(`| series | ${sizes.map((n) => `${n} pages`).join(' | ')} | max / min | within ±30 % | goal |`);
   console.log(`|---|${sizes.map(() => '---|').join('')}---|---|---|`);
@@ -203,7 +206,11 @@ function printColdStart(rows: Row[], load: LoadCost[], loader: Loader): void {
   for (const w of warmRows) {
     const cold = rows.find(
       (r) =>
-        r.growth && w.growth && r.growth.series === w.growth.series && !r.growth.warm && r.pages === w.pages,
+        r.growth &&
+        w.growth &&
+        r.growth.series === w.growth.series &&
+        r.growth.temperature === 'cold' &&
+        r.pages === w.pages,
     );
     const p = w.warmup!;
     console.log(
@@ -251,7 +258,7 @@ function goalsOf(rows: Row[], growth: Growth[]): Goal[] {
   // The judged series first: they decide the growth goal; the rest follow as figures beside it.
   for (const g of [...growth.filter((g) => g.judged), ...growth.filter((g) => !g.judged)]) {
     goals.push({
-      goal: `${g.judged ? 'growth' : 'growth, shown only'}: ${g.series} (${g.warm ? 'warm' : 'cold'}): ms per page within ±30 % across ${g.msPerPage.map((p) => p.pages).join(' / ')} pages`,
+      goal: `${g.judged ? 'growth' : 'growth, shown only'}: ${g.series} (${g.temperature}): ms per page within ±30 % across ${g.msPerPage.map((p) => p.pages).join(' / ')} pages`,
       measured: `${g.msPerPage.map((p) => p.ms.toFixed(1)).join(' / ')} ms/page, max/min ${g.maxOverMin.toFixed(2)}`,
       met: g.met,
       judged: g.judged,

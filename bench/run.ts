@@ -171,10 +171,11 @@ async function main() {
     ['standard export', 'standard'],
     ['merge, print', 'print'],
   ] as const;
-  // Growth two ways: at the parallelism the pool chooses (workers from 32 rasterised pages, so the
-  // 100- and 1000-page rows pay the workers' start and gain their cores), and warm on one thread, a
-  // fixed parallelism, on which the growth goal is judged. A merge rasterises nothing: its one-thread
-  // rows differ from the others only in the variable.
+  // Growth at the parallelism the pool chooses (workers from 32 rasterised pages, so the 100- and
+  // 1000-page rows pay the workers' start and gain their cores), and on one thread, a fixed
+  // parallelism: warm, and steady (after a second of the case's own kind of work), on which the growth
+  // goal is judged. A merge rasterises nothing: its one-thread rows differ from the others only in the
+  // variable.
   for (const n of [10, 100, 1000] as const) {
     for (const [label, id] of series) {
       for (const warm of [false, true]) {
@@ -182,14 +183,20 @@ async function main() {
           name: `scaling: ${label} ${n} pages, ${warm ? 'warm' : 'cold'}`,
           pages: n,
           ours: () => ours(`${id}${n}`, dir, { warm }),
-          growth: { series: label, warm, judged: false },
+          growth: { series: label, temperature: warm ? 'warm' : 'cold', judged: false },
         });
       }
       cases.push({
         name: `scaling: ${label} ${n} pages, one thread, warm`,
         pages: n,
         ours: () => ours(`${id}${n}`, dir, { warm: true, env: ONE_THREAD }),
-        growth: { series: `${label}, one thread`, warm: true, judged: true },
+        growth: { series: `${label}, one thread`, temperature: 'warm', judged: false },
+      });
+      cases.push({
+        name: `scaling: ${label} ${n} pages, one thread, steady`,
+        pages: n,
+        ours: () => ours(`${id}${n}`, dir, { steady: true, env: ONE_THREAD }),
+        growth: { series: `${label}, one thread`, temperature: 'steady', judged: true },
       });
     }
   }
@@ -199,7 +206,7 @@ async function main() {
       name: `scaling: ${label} 10 pages, one thread, cold`,
       pages: 10,
       ours: () => ours(`${id}10`, dir, { env: ONE_THREAD }),
-      growth: { series: `${label}, one thread`, warm: false, judged: false },
+      growth: { series: `${label}, one thread`, temperature: 'cold', judged: false },
     });
   }
   const selected = cases.filter((c) => !ONLY || ONLY.some((word) => c.name.includes(word)));
@@ -236,7 +243,8 @@ async function main() {
     notes: [
       'Render pool: registered as the Node entry points do (src/compose/renderPool.ts). Every row but ' +
         '"one thread" leaves BINDORA_RENDER_THREADS unset (the pool chooses); "one thread" sets it to 1. ' +
-        'The growth goal is judged on the warm one-thread series.',
+        "The growth goal is judged on the steady one-thread series: warm, then the case's own kind of work " +
+        'on another 10-page document at least 10 times and for at least 1 s before the clock (bench/case.ts --steady).',
       'Peak MB: peak resident memory (VmHWM) of the case process, all threads and preparation included, plus ' +
         'the sum of the peaks of the render worker processes it started (an upper bound: their peaks need not coincide).',
       `SSIM: mean over pages of the Gaussian-window (11 × 11, σ 1.5) SSIM on luma, against the original; ` +
