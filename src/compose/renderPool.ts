@@ -106,9 +106,10 @@ export function renderWorkersPeakMb(): number {
 }
 
 /**
- * Fewer pages than this stay on the calling thread: a pool's start (its workers' start-up and first
- * pages, 1.2–1.4 s of wall time in the benchmark) costs more than 30 simple pages take here once
- * pdf.js is loaded (~20 ms each), and a command over many small files would pay it per file.
+ * Fewer pages than this stay on the calling thread: a pool's start (its workers' start-up until their
+ * first pages, ~0.4–0.5 s of wall time in the benchmark) costs about what 30 simple pages exported at
+ * 1400 px take here once pdf.js is loaded (~15 ms each; thumbnails are cheaper, so an intake gains
+ * from workers only from about 150 pages), and a command over many small files would pay it per file.
  */
 const SMALL_WORK = 32;
 /** Files up to this size are counted with the writer to choose; larger ones are guessed from bytes. */
