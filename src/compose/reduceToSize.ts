@@ -7,7 +7,7 @@
  * full-page JPEG then take the native JPEG road, placed from the writer's reading of their boxes, and
  * the reader is opened only for pages that need rendering.
  */
-import { PDFDocument, ParseSpeeds } from '@cantoo/pdf-lib';
+import { PDFDocument } from '@cantoo/pdf-lib';
 import type { ProgressCallback } from '../intake/pdfPages.ts';
 import type { RasterJob, RasterResult } from '../intake/rasterJob.ts';
 import { createRasterRunner, inOrder, type RasterRunner, type RasterSource } from '../intake/rasterRunner.ts';
@@ -15,6 +15,7 @@ import { drawsFromPicture, renderFullPageJpegToSurface, withFullPageJpeg } from 
 import { embedPicture } from './pdfOps.ts';
 import { REDUCTION_LADDER, type RasterSetting } from './presets.ts';
 import { painterWith } from './rasterPaint.ts';
+import { SourceCache } from './sourceCache.ts';
 
 const paintPage = painterWith(async () => renderFullPageJpegToSurface);
 
@@ -33,7 +34,8 @@ export async function reduceToSize(
 ): Promise<Uint8Array> {
   if (bytes.length <= 0.95 * limitBytes) return bytes;
   const source: RasterSource = { bytes, name: SOURCE_NAME };
-  const writer = await openWriter(bytes);
+  // The input in the writer, for its pictures and boxes; null where it cannot read it (the reader then does).
+  const writer = await new SourceCache().writer(bytes);
   // One runner for every step: each step renders the same input again from the same opened document.
   const runner = createRasterRunner(paintPage);
   try {
@@ -55,21 +57,6 @@ function pagesDrawnFromPictures(writer: PDFDocument, count: number): number {
   let light = 0;
   for (let index = 0; index < count; index += 1) if (drawsFromPicture(writer, index)) light += 1;
   return light;
-}
-
-/** The input in the writer, for its pictures and boxes; null where it cannot read it (the reader then does). */
-async function openWriter(bytes: Uint8Array): Promise<PDFDocument | null> {
-  try {
-    const doc = await PDFDocument.load(bytes, {
-      ignoreEncryption: true,
-      updateMetadata: false,
-      throwOnInvalidObject: false,
-      parseSpeed: ParseSpeeds.Fast,
-    });
-    return doc.isEncrypted || doc.getPageCount() < 1 ? null : doc;
-  } catch {
-    return null;
-  }
 }
 
 async function rasterise(
