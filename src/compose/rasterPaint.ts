@@ -61,6 +61,7 @@ export function painterWith(road: () => Promise<FullPageRoad>): Painter {
   };
   return Object.assign(paint, { prepare });
 }
+
 /** A hint as it arrives, also after the trip to a worker (structured clone keeps the shape). */
 export function isFullPageJpeg(hint: unknown): hint is FullPageJpeg {
   if (typeof hint !== 'object' || hint === null) return false;
