@@ -166,7 +166,9 @@ class ChoosingRunner implements RasterRunner {
 
   /**
    * Light jobs do not count towards a pool: the calling thread decodes scanned pages ahead on the
-   * platform's own threads, faster than workers that each first take a copy of the (large) source.
+   * platform's own threads and keeps within the memory budget, where each worker would hold its own
+   * copy of the (large) source and its own decodes (on a 48 MB scan two workers were ~30 % faster,
+   * and held 1.2 GB in all against ~430 MB on this thread).
    */
   plan(jobs: number, bytes: number, light = 0): void {
     this.chosen ??= this.choose(jobs - light);
