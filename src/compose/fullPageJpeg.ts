@@ -84,7 +84,7 @@ export function drawsFromPicture(doc: PDFDocument, pageIndex: number): boolean {
 
 type JpegFrame = NonNullable<ReturnType<typeof readJpegFrame>>;
 
-/** The page's image stream, its JPEG frame and the matrix it is drawn with, for `findFullPageJpeg`. */
+/** The page's image stream, its JPEG frame and its matrix where the page is one full-page JPEG. */
 function locate(
   doc: PDFDocument,
   pageIndex: number,
@@ -100,8 +100,9 @@ function locate(
     if (!drawn) return null;
     const xobjects = context.lookup(node.Resources()?.get(PDFName.of('XObject')));
     const image = xobjects instanceof PDFDict ? context.lookup(xobjects.get(PDFName.of(drawn.name))) : null;
-    const frame = image instanceof PDFRawStream ? plainJpeg(context, image) : null;
-    return frame && { picture: image as PDFRawStream, frame, matrix: drawn.matrix };
+    if (!(image instanceof PDFRawStream)) return null;
+    const frame = plainJpeg(context, image);
+    return frame && { picture: image, frame, matrix: drawn.matrix };
   } catch {
     return null;
   }
